@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { SMALL_IMAGE_WIDTH } from '../src/shell/responsiveImages.ts';
-import { ContentError, parseContent, type AppContent } from '../src/app/content/schema.ts';
+import { ContentError, parseContent, type AppContent } from '../src/model/content/schema.ts';
 
 export const CONTENT_MODULE_ID = 'virtual:app-content';
 const RESOLVED_ID = '\0' + CONTENT_MODULE_ID;

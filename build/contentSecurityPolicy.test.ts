@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseContent } from '../src/app/content/schema.ts';
+import { parseContent } from '../src/model/content/schema.ts';
 import { buildPolicies, inlineScripts, scriptHash } from './contentSecurityPolicy.ts';
 import { policyFor } from '../scripts/contentSecurityPolicy.mjs';
 import type { BuildSettings } from './contentPlugin.ts';

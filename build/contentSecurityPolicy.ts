@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { AppContent } from '../src/app/content/schema.ts';
+import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
 import { POLICY_FILE, WEB_VIEW_SHELL_FILE, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
 

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import type { AppContent } from '../src/app/content/schema.ts';
+import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
 import { buildPolicies, WEB_VIEW_SHELL_HTML } from './contentSecurityPolicy.ts';
 import {

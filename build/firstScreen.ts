@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppContent, TextStyleContent, TileContent } from '../src/app/content/schema.ts';
+import type { AppContent, TextStyleContent, TileContent } from '../src/model/content/schema.ts';
 import { MATERIAL_SVG_PATHS } from '../src/shell/materialSvgIcons.ts';
 import { SMALL_IMAGE_WIDTH, TILE_SIZES, tileSrcSet } from '../src/shell/responsiveImages.ts';
 

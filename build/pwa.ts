@@ -1,6 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import type { AppContent } from '../src/app/content/schema.ts';
+import type { AppContent } from '../src/model/content/schema.ts';
 
 /** Network tracks the player keeps a copy of (every network track on Android and the web). */
 export function cachedTrackUrls(content: AppContent): string[] {

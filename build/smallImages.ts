@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import type { AppContent } from '../src/app/content/schema.ts';
+import type { AppContent } from '../src/model/content/schema.ts';
 import { hasSmallCopy, SMALL_IMAGE_WIDTH, smallImagePath } from '../src/shell/responsiveImages.ts';
 
 /** Every tile picture of the content. */

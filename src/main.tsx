@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from 'virtual:app-content';
-import { generatedAppConfig } from './app/config/generatedConfig';
-import { NavigationStack } from './app/navigation/NavigationStack';
+import { generatedAppConfig } from './model/config/generatedConfig';
+import { NavigationStack } from './model/navigation/NavigationStack';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
-import { findPage } from './app/config/AppConfig';
+import { findPage } from './model/config/AppConfig';
 import { silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';

@@ -1,10 +1,10 @@
-import type { PageConfig } from '../app/config/pageConfig';
+import type { PageConfig } from '../model/config/pageConfig';
 import type { Clock } from '../lib/clock';
 import { debugLog } from '../lib/log';
 import { BANNER, type AdService, type BannerAd } from '../platform/ads/AdService';
 import { adEventLine } from './adEventLine';
 import type { BannerSlotState } from './BannerSlotState';
-import type { RegistryModule } from './ModuleRegistry';
+import type { RegistryModule } from '../model/navigation/ModuleRegistry';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 /** The loaded banner's frame is rebuilt this long after the ad says it loaded. */

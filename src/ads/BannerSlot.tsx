@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { PageConfig } from '../app/config/pageConfig';
+import type { PageConfig } from '../model/config/pageConfig';
 import { systemClock } from '../lib/clock';
 import { BANNER } from '../platform/ads/AdService';
 import { usePlatform } from '../platform/PlatformContext';

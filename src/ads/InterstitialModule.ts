@@ -1,6 +1,6 @@
-import type { PageConfig } from '../app/config/pageConfig';
+import type { PageConfig } from '../model/config/pageConfig';
 import type { Clock } from '../lib/clock';
-import type { RegistryModule } from './ModuleRegistry';
+import type { RegistryModule } from '../model/navigation/ModuleRegistry';
 import type { InterstitialUnit, InterstitialUnitOwner } from './InterstitialUnit';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/buildAppConfig';
-import { parseContent } from '../app/content/schema';
+import { buildAppConfig } from '../model/config/buildAppConfig';
+import { parseContent } from '../model/content/schema';
 import { FakeClock } from '../lib/fakeClock';
 import { setPrintSink } from '../lib/log';
 import { FakeAdService } from '../platform/ads/fakeAds';
@@ -12,7 +12,7 @@ import type { Platform } from '../platform/Platform';
 import { ServiceClient } from '../service/ServiceClient';
 import { BannerModule } from './BannerModule';
 import { InterstitialModule } from './InterstitialModule';
-import { ModuleRegistry } from './ModuleRegistry';
+import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setUpAdsAndService } from './setUpAdsAndService';
 
 const content = parseContent(

@@ -1,11 +1,11 @@
-import type { AppConfig } from '../app/config/AppConfig';
+import type { AppConfig } from '../model/config/AppConfig';
 import type { Clock } from '../lib/clock';
 import type { Platform } from '../platform/Platform';
 import { ServiceClient } from '../service/ServiceClient';
 import { BannerModule, BannerUnit } from './BannerModule';
 import { DEFAULT_MIN_INTERVAL_MS, InterstitialModule } from './InterstitialModule';
 import { InterstitialUnit } from './InterstitialUnit';
-import type { ModuleRegistry } from './ModuleRegistry';
+import type { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 
 /**
  * The ad and service steps of start-up: the interstitial module, the builder-service client (which

@@ -1,4 +1,4 @@
-import { AboutAction, CustomPageConfig, type PageConfigFields } from '../app/config/pageConfig';
+import { AboutAction, CustomPageConfig, type PageConfigFields } from '../model/config/pageConfig';
 
 /** A page descriptor for ad tests; only the banner and interstitial fields matter. */
 export function adTestPage(

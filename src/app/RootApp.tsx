@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { AppConfig } from './config/AppConfig';
-import { findPage } from './config/AppConfig';
-import { AppConfigContext } from './AppConfigContext';
-import { Navigation } from './navigation/Navigation';
-import { NavigationContext, PageEntryContext } from './navigation/NavigationContext';
-import type { NavigationStack } from './navigation/NavigationStack';
+import type { AppConfig } from '../model/config/AppConfig';
+import { findPage } from '../model/config/AppConfig';
+import { AppConfigContext } from '../model/config/AppConfigContext';
+import { Navigation } from '../model/navigation/Navigation';
+import { NavigationContext, PageEntryContext } from '../model/navigation/NavigationContext';
+import type { NavigationStack } from '../model/navigation/NavigationStack';
 import { buildScreen, prefetchScreens } from './routes';
 import { GuardedScreen } from './errors/GuardedScreen';
 import type { Platform } from '../platform/Platform';

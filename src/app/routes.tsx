@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AnyPageConfig } from './config/pageConfig';
+import type { AnyPageConfig } from '../model/config/pageConfig';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.

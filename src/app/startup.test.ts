@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ModuleRegistry } from '../ads/ModuleRegistry';
+import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setPrintSink } from '../lib/log';
 import { LocalAnalytics } from '../platform/analytics/AnalyticsService';
 import { FakeCrashReports } from '../platform/crashReports/fakeCrashReports';
@@ -9,9 +9,9 @@ import { FakeDeviceInfo } from '../platform/device/fakeDeviceInfo';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
 import type { Platform } from '../platform/Platform';
 import { AnalyticsModule } from '../service/AnalyticsModule';
-import { parseContent } from './content/schema';
-import { buildAppConfig } from './config/buildAppConfig';
-import type { AppConfig } from './config/AppConfig';
+import { parseContent } from '../model/content/schema';
+import { buildAppConfig } from '../model/config/buildAppConfig';
+import type { AppConfig } from '../model/config/AppConfig';
 import { applyAnalyticsUser, releaseName, startApp } from './startup';
 
 const content = parseContent(

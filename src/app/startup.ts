@@ -1,6 +1,6 @@
-import type { AppConfig } from './config/AppConfig';
+import type { AppConfig } from '../model/config/AppConfig';
 import type { Platform } from '../platform/Platform';
-import { ModuleRegistry, type RegistryModule } from '../ads/ModuleRegistry';
+import { ModuleRegistry, type RegistryModule } from '../model/navigation/ModuleRegistry';
 import { printLine, errorText } from '../lib/log';
 import type { CrashReportOptions } from '../platform/crashReports/CrashReportService';
 import { addActivityHint } from '../service/crashReportHook';

@@ -1,4 +1,4 @@
-import type { PlayerItem } from './trackModel';
+import type { PlayerItem } from '../model/config/tracks';
 
 export type CatalogueState =
   | { readonly kind: 'initial' }

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { AudioSourceType, ContentSourceResponse, PlayerItem, type TrackSource } from './trackModel';
+import { AudioSourceType, ContentSourceResponse, PlayerItem, type TrackSource } from '../model/config/tracks';
 
 /** A generated track list that cannot be turned into playable items. */
 export class FormatError extends Error {

@@ -1,5 +1,5 @@
 import type { NowPlaying, PlayerStream } from '../platform/audio/AudioPlayerService';
-import type { TrackMetadata } from './trackModel';
+import type { TrackMetadata } from '../model/config/tracks';
 
 export type MetadataState =
   | { readonly kind: 'pending' }

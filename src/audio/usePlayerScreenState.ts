@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { usePageEntry } from '../app/navigation/NavigationContext';
+import { usePageEntry } from '../model/navigation/NavigationContext';
 import type { AudioPlayerService, PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { AudioContentSource } from './contentSource';
 import { acquirePlayer, openIfStopped } from './playbackControl';
 import { TrackCatalogue } from './TrackCatalogue';
-import type { TrackSource } from './trackModel';
+import type { TrackSource } from '../model/config/tracks';
 
 /**
  * The page's player. Taken before the first frame; taken again when the page comes back to the top

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RateConfig } from '../app/config/AppConfig';
+import type { RateConfig } from '../model/config/AppConfig';
 import type { Clock } from '../lib/clock';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { PreferenceStoreReviewProvider } from '../platform/storeReview/preferenceStoreReview';
@@ -11,7 +11,7 @@ import type {
 } from '../platform/storeReview/StoreReviewService';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { FakeHistory } from '../platform/history/fakeHistory';
-import { NavigationStack } from '../app/navigation/NavigationStack';
+import { NavigationStack } from '../model/navigation/NavigationStack';
 import { RatePrompt } from './RatePrompt';
 
 const T = Date.UTC(2026, 2, 1);

@@ -1,4 +1,4 @@
-import type { AppConfig, RateConfig } from '../app/config/AppConfig';
+import type { AppConfig, RateConfig } from '../model/config/AppConfig';
 import type { HistoryService } from '../platform/history/HistoryService';
 import type { Platform } from '../platform/Platform';
 import { holdBackAction } from './holdBackAction';

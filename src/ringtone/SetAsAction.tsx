@@ -1,8 +1,8 @@
 import { IonPopover } from '@ionic/react';
 import { useState, type MouseEvent } from 'react';
-import { useAppConfig } from '../app/AppConfigContext';
-import { usePagePlayerHandle } from '../audio/PagePlayerContext';
-import { AudioPlayerConfig, type IconRef, type PageConfig } from '../app/config/pageConfig';
+import { useAppConfig } from '../model/config/AppConfigContext';
+import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
+import { AudioPlayerConfig, type IconRef, type PageConfig } from '../model/config/pageConfig';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
@@ -10,7 +10,7 @@ import { SetAsIcon } from './SetAsIcon';
 import '../shell/ionic';
 import { appSnackBars } from '../shell/snackBarMessenger';
 import { showMessageDialog } from './messageDialog';
-import { offeredKinds, ringtoneKindTexts, RingtoneKind } from './RingtoneKind';
+import { offeredKinds, ringtoneKindTexts, RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { setAs } from './setAs';
 import './setAs.css';
 

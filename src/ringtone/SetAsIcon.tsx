@@ -1,5 +1,5 @@
-import type { IconRef } from '../app/config/pageConfig';
-import { cssColour } from '../shell/textStyles';
+import type { IconRef } from '../model/config/pageConfig';
+import { cssColour } from '../model/theme/textStyles';
 
 /**
  * The builder's Material code points of the set-as icons, drawn by name through the bundled web

@@ -4,9 +4,9 @@ import { FakeDeviceInfo } from '../platform/device/fakeDeviceInfo';
 import { NO_ANDROID_BUILD } from '../platform/device/DeviceInfoService';
 import { PlatformError } from '../platform/PlatformError';
 import { FakeRingtoneService } from '../platform/ringtone/fakeRingtone';
-import { buildAppTheme } from '../shell/theme';
-import { PlayerItem } from '../audio/trackModel';
-import { RingtoneKind } from './RingtoneKind';
+import { buildAppTheme } from '../model/theme/theme';
+import { PlayerItem } from '../model/config/tracks';
+import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { performSetAs, setAs, type SetAsPlayer } from './setAs';
 import type { MessageDialog, SetAsUi, SnackBar } from './setAsUi';
 

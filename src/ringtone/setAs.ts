@@ -6,9 +6,9 @@ import {
   WRITE_SETTINGS_DENIED_SUFFIX,
   type RingtoneService,
 } from '../platform/ringtone/RingtoneService';
-import { recolour } from '../shell/textStyles';
-import type { AppTheme } from '../shell/theme';
-import { ringtoneKindTexts, type RingtoneKind } from './RingtoneKind';
+import { recolour } from '../model/theme/textStyles';
+import type { AppTheme } from '../model/theme/theme';
+import { ringtoneKindTexts, type RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { SET_AS_SNACK_BAR_MS, type MessageDialog, type SetAsUi } from './setAsUi';
 
 /** Android 10; setting phone sounds needs it. */

@@ -1,5 +1,5 @@
-import type { TextStyle } from '../shell/textStyles';
-import type { AppTheme } from '../shell/theme';
+import type { TextStyle } from '../model/theme/textStyles';
+import type { AppTheme } from '../model/theme/theme';
 
 export const SET_AS_SNACK_BAR_MS = 4000;
 

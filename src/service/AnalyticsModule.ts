@@ -1,4 +1,4 @@
-import type { RegistryModule } from '../ads/ModuleRegistry';
+import type { RegistryModule } from '../model/navigation/ModuleRegistry';
 
 /** The analytics service's seat in the module registry: it watches page openings and never holds one back. */
 export class AnalyticsModule implements RegistryModule {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ServiceConfig } from '../app/config/AppConfig';
+import type { ServiceConfig } from '../model/config/AppConfig';
 import { FakeClock } from '../lib/fakeClock';
 import { setPrintSink } from '../lib/log';
 import { FakeHttp, jsonResponse, networkDown, textResponse } from '../platform/http/fakeHttp';

@@ -1,4 +1,4 @@
-import type { ServiceConfig } from '../app/config/AppConfig';
+import type { ServiceConfig } from '../model/config/AppConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
 import { errorText, printLine } from '../lib/log';
 import { SingleSubscriptionStream } from '../lib/SingleSubscriptionStream';

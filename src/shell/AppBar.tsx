@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import type { PageConfig } from '../app/config/pageConfig';
-import { useNavigation } from '../app/navigation/NavigationContext';
+import type { PageConfig } from '../model/config/pageConfig';
+import { useNavigation } from '../model/navigation/NavigationContext';
 import { actionButtonViews, actionMenuHandlers } from './appBarActionViews';
 import { useMenuFocus } from './menuFocus';
 import { leadingButton, splitActions } from './appBarRules';
-import { textStyleCss, cssColour } from './textStyles';
-import { appBarColour, appBarElevation, appBarIconTheme, appBarTitleStyle, type AppTheme } from './theme';
+import { textStyleCss, cssColour } from '../model/theme/textStyles';
+import {
+  appBarColour,
+  appBarElevation,
+  appBarIconTheme,
+  appBarTitleStyle,
+  type AppTheme,
+} from '../model/theme/theme';
 
 const MENU_ICON = '\u2630';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { useAppConfig } from '../app/AppConfigContext';
-import type { DrawerItem } from '../app/config/AppConfig';
-import { useNavigation } from '../app/navigation/NavigationContext';
+import { useAppConfig } from '../model/config/AppConfigContext';
+import type { DrawerItem } from '../model/config/AppConfig';
+import { useNavigation } from '../model/navigation/NavigationContext';
 import { Icon, MATERIAL_ABOUT_ICON } from './Icon';
-import { cssColour, recolour, textStyleCss, type TextStyle } from './textStyles';
-import type { AppTheme } from './theme';
+import { cssColour, recolour, textStyleCss, type TextStyle } from '../model/theme/textStyles';
+import type { AppTheme } from '../model/theme/theme';
 
 export interface DrawerProps {
   readonly theme: AppTheme;

@@ -1,6 +1,6 @@
-import type { IconRef } from '../app/config/pageConfig';
+import type { IconRef } from '../model/config/pageConfig';
 import { MATERIAL_SVG_PATHS } from './materialSvgIcons';
-import { cssColour } from './textStyles';
+import { cssColour } from '../model/theme/textStyles';
 
 export const MATERIAL_ABOUT_ICON: IconRef = {
   codePoint: 0xe7da,

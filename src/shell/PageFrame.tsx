@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
-import { useAppConfig } from '../app/AppConfigContext';
-import type { PageConfig } from '../app/config/pageConfig';
+import { useAppConfig } from '../model/config/AppConfigContext';
+import type { PageConfig } from '../model/config/pageConfig';
 import { checkRatePrompt } from '../rating/checkRatePrompt';
 import { hasDrawer } from './appBarRules';
 import { Drawer } from './Drawer';
 import { themeVariables } from './themeVariables';
-import type { AppTheme } from './theme';
+import type { AppTheme } from '../model/theme/theme';
 
 export interface PageFrameProps {
   readonly page: PageConfig;

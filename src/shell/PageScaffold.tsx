@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageConfig } from '../app/config/pageConfig';
+import type { PageConfig } from '../model/config/pageConfig';
 import { AppBar } from './AppBar';
 import { PageFrame } from './PageFrame';
 

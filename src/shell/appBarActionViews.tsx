@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import type { AppBarAction, PageConfig } from '../app/config/pageConfig';
-import { useNavigation } from '../app/navigation/NavigationContext';
+import type { AppBarAction, PageConfig } from '../model/config/pageConfig';
+import { useNavigation } from '../model/navigation/NavigationContext';
 import { Icon, MATERIAL_ABOUT_ICON } from './Icon';
-import type { IconTheme } from './theme';
+import type { IconTheme } from '../model/theme/theme';
 
 export interface ActionButtonProps {
   readonly page: PageConfig;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AboutAction, SetAsActionSlot } from '../app/config/pageConfig';
+import { AboutAction, SetAsActionSlot } from '../model/config/pageConfig';
 import { leadingButton, splitActions } from './appBarRules';
 
 describe('app-bar actions', () => {

@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../app/config/pageConfig';
+import type { AppBarAction } from '../model/config/pageConfig';
 
 export type LeadingButton = 'menu' | 'back' | 'none';
 

@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './ionic';
 import './queuedSnackBar.css';
-import { cssColour, fontStack, type TextStyle } from './textStyles';
+import { cssColour, fontStack, type TextStyle } from '../model/theme/textStyles';
 
 export interface SnackBarRequest {
   readonly text: string;

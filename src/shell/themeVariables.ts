@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColour } from './textStyles';
-import type { AppTheme } from './theme';
+import { cssColour } from '../model/theme/textStyles';
+import type { AppTheme } from '../model/theme/theme';
 
 /** The theme as CSS custom properties, so the stylesheet can follow page themes. */
 export function themeVariables(theme: AppTheme): CSSProperties {

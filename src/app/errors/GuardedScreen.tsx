@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../AppConfigContext';
-import type { PageConfig } from '../config/pageConfig';
-import { useNavigation } from '../navigation/NavigationContext';
+import { useAppConfig } from '../../model/config/AppConfigContext';
+import type { PageConfig } from '../../model/config/pageConfig';
+import { useNavigation } from '../../model/navigation/NavigationContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { throwIfRenderFaultRequested } from './injectedRenderFault';
 import { PageErrorBoundary } from './PageErrorBoundary';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { sniffImageType, type ShownImageType } from '../../platform/tagReader/imageType';
-import { cssColour } from '../../shell/textStyles';
-import type { CardShape } from '../../shell/theme';
+import { cssColour } from '../../model/theme/textStyles';
+import type { CardShape } from '../../model/theme/theme';
 
 export const PICTURE_FADE_MS = 500;
 const FADE_CURVE = 'cubic-bezier(0.0, 0.0, 0.58, 1.0)';

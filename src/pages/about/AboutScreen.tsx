@@ -1,8 +1,8 @@
-import { useAppConfig } from '../../app/AppConfigContext';
-import type { AboutConfig } from '../../app/config/pageConfig';
+import { useAppConfig } from '../../model/config/AppConfigContext';
+import type { AboutConfig } from '../../model/config/pageConfig';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PageScaffold } from '../../shell/PageScaffold';
-import { recolourTheme, textStyleCss } from '../../shell/textStyles';
+import { recolourTheme, textStyleCss } from '../../model/theme/textStyles';
 import { openExternalUrl } from '../openExternalUrl';
 
 /** The app's name and versions, the developer, a button to the developer's page and a paragraph. */

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
-import { AppConfigContext } from '../../app/AppConfigContext';
-import type { CustomPageConfig } from '../../app/config/pageConfig';
-import { useNavigation } from '../../app/navigation/NavigationContext';
+import { AppConfigContext } from '../../model/config/AppConfigContext';
+import type { CustomPageConfig } from '../../model/config/pageConfig';
+import { useNavigation } from '../../model/navigation/NavigationContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { WebViewController } from '../../platform/webView/WebView';
 import { PageScaffold } from '../../shell/PageScaffold';

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/config/buildAppConfig';
-import type { AppConfig } from '../../app/config/AppConfig';
-import type { PageConfig } from '../../app/config/pageConfig';
-import { parseContent } from '../../app/content/schema';
+import { buildAppConfig } from '../../model/config/buildAppConfig';
+import type { AppConfig } from '../../model/config/AppConfig';
+import type { PageConfig } from '../../model/config/pageConfig';
+import { parseContent } from '../../model/content/schema';
 import { setDebugSink } from '../../lib/log';
 import { handleLink, type LinkContext } from './handleLink';
 

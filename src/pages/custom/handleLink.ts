@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app/config/AppConfig';
-import type { PageConfig } from '../../app/config/pageConfig';
+import type { AppConfig } from '../../model/config/AppConfig';
+import type { PageConfig } from '../../model/config/pageConfig';
 import type { LinkDecision } from '../../platform/webView/WebView';
 import { debugLog, errorText } from '../../lib/log';
 

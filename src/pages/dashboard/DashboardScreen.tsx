@@ -1,7 +1,7 @@
-import { useAppConfig } from '../../app/AppConfigContext';
-import type { DashboardConfig } from '../../app/config/pageConfig';
-import { LinkCardTile, PageLinkTile } from '../../app/config/tiles';
-import { useNavigation } from '../../app/navigation/NavigationContext';
+import { useAppConfig } from '../../model/config/AppConfigContext';
+import type { DashboardConfig } from '../../model/config/pageConfig';
+import { LinkCardTile, PageLinkTile } from '../../model/config/tiles';
+import { useNavigation } from '../../model/navigation/NavigationContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AppBar } from '../../shell/AppBar';
 import { PageFrame } from '../../shell/PageFrame';

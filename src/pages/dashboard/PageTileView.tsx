@@ -1,8 +1,8 @@
-import { useAppConfig } from '../../app/AppConfigContext';
-import type { PageTile } from '../../app/config/tiles';
+import { useAppConfig } from '../../model/config/AppConfigContext';
+import type { PageTile } from '../../model/config/tiles';
 import { TILE_SIZES, tileSrcSet } from '../../shell/responsiveImages';
-import { cssColour, recolour, textStyleCss, type TextStyle } from '../../shell/textStyles';
-import type { AppTheme } from '../../shell/theme';
+import { cssColour, recolour, textStyleCss, type TextStyle } from '../../model/theme/textStyles';
+import type { AppTheme } from '../../model/theme/theme';
 
 export interface PageTileViewProps {
   readonly tile: PageTile;

@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../../audio/trackModel';
+import type { PlayerItem } from '../../model/config/tracks';
 import { ValueState } from '../../lib/ValueState';
 import type {
   AudioPlayerService,

@@ -1,4 +1,4 @@
-import type { RingtoneKind } from '../../ringtone/RingtoneKind';
+import type { RingtoneKind } from './RingtoneKind';
 
 /** The result text that means the phone now uses the sound. */
 export const RINGTONE_SUCCESS = 'success';

@@ -1,4 +1,4 @@
-import type { RingtoneKind } from '../../ringtone/RingtoneKind';
+import type { RingtoneKind } from './RingtoneKind';
 import type { RingtoneService } from './RingtoneService';
 
 export interface RingtoneCall {

@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../audio/trackModel';
+import type { TrackMetadata } from '../../model/config/tracks';
 
 /** Reads the embedded picture of a sound file off the UI thread. */
 export interface TagReaderService {

@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../audio/trackModel';
+import { TrackMetadata } from '../../model/config/tracks';
 import { readEmbeddedPicture } from './readEmbeddedPicture';
 import type { TagReaderService } from './TagReaderService';
 

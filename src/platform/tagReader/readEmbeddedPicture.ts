@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../audio/trackModel';
+import { TrackMetadata } from '../../model/config/tracks';
 import { declaresImage, sniffImageType, type ShownImageType } from './imageType';
 import type { AttachedPicture } from './id3/pictureFrame';
 import { readTags } from './readTags';

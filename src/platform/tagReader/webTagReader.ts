@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../audio/trackModel';
+import { TrackMetadata } from '../../model/config/tracks';
 import type { TagReaderService } from './TagReaderService';
 import type { TagReadAnswer, TagReadRequest } from './workerProtocol';
 

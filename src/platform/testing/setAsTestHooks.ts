@@ -1,4 +1,4 @@
-import type { RingtoneKind } from '../../ringtone/RingtoneKind';
+import type { RingtoneKind } from '../ringtone/RingtoneKind';
 import { NO_ANDROID_BUILD, type AndroidBuildInfo, type DeviceInfoService } from '../device/DeviceInfoService';
 import { PlatformError } from '../PlatformError';
 import type { RingtoneService } from '../ringtone/RingtoneService';

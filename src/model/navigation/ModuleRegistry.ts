@@ -1,4 +1,4 @@
-import type { PageConfig } from '../app/config/pageConfig';
+import type { PageConfig } from '../config/pageConfig';
 
 /** A participant asked before every gated page opening. */
 export interface RegistryModule {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from '../../platform/history/fakeHistory';
-import { ModuleRegistry, type RegistryModule } from '../../ads/ModuleRegistry';
+import { ModuleRegistry, type RegistryModule } from './ModuleRegistry';
 import { AboutAction, AboutConfig } from '../config/pageConfig';
 import { Navigation } from './Navigation';
 import { NavigationStack } from './NavigationStack';

@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../shell/theme';
+import type { AppTheme } from '../theme/theme';
 import type { AnyPageConfig, AppPage, PageConfig } from './pageConfig';
 
 export interface DrawerPageItem {

@@ -1,12 +1,6 @@
 import type { AppContent, PageContent, TileContent } from '../content/schema';
-import {
-  buildAppTheme,
-  buildPageTheme,
-  parseColour,
-  textStyleFrom,
-  type ColourScheme,
-} from '../../shell/theme';
-import { AudioSourceType, AudioTrack, TrackMetadata, TrackSource } from '../../audio/trackModel';
+import { buildAppTheme, buildPageTheme, parseColour, textStyleFrom, type ColourScheme } from '../theme/theme';
+import { AudioSourceType, AudioTrack, TrackMetadata, TrackSource } from './tracks';
 import type { AppConfig, DrawerItem } from './AppConfig';
 import { NavigationEdge } from './navigationEdge';
 import {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseContent } from './schema';
 
 const valid = JSON.parse(
-  readFileSync(path.join(import.meta.dirname, '../generated/content.json'), 'utf8'),
+  readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8'),
 ) as Record<string, unknown>;
 
 type Json = Record<string, unknown> & { pages: Record<string, unknown>[] };

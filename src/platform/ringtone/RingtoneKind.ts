@@ -1,4 +1,4 @@
-import type { IconRef } from '../app/config/pageConfig';
+import type { IconRef } from '../../model/config/pageConfig';
 
 /** Which of the phone's sounds a request sets; the numbers are the kinds' fixed indexes. */
 export enum RingtoneKind {

@@ -1,4 +1,4 @@
-import type { PageThemeContent, TextStyleContent } from '../app/content/schema';
+import type { PageThemeContent, TextStyleContent } from '../content/schema';
 import { recolourTheme, robotoTextTheme, type TextStyle, type TextTheme } from './textStyles';
 
 export interface ColourScheme {

@@ -1,6 +1,6 @@
 import type { IconContent } from '../content/schema';
-import type { AppTheme } from '../../shell/theme';
-import type { TrackSource } from '../../audio/trackModel';
+import type { AppTheme } from '../theme/theme';
+import type { TrackSource } from './tracks';
 import type { PageTile } from './tiles';
 import type { NavigationEdge } from './navigationEdge';
 import type { AppConfig } from './AppConfig';

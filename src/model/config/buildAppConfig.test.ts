@@ -8,7 +8,7 @@ import { DashboardConfig } from './pageConfig';
 import { LinkCardTile, PageLinkTile } from './tiles';
 
 const content = parseContent(
-  JSON.parse(readFileSync(path.join(import.meta.dirname, '../generated/content.json'), 'utf8')),
+  JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),
 );
 const secrets = { signingKey: 'k', crashReportDsn: '', testApi: false };
 

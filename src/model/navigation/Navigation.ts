@@ -1,4 +1,4 @@
-import { ModuleRegistry } from '../../ads/ModuleRegistry';
+import { ModuleRegistry } from './ModuleRegistry';
 import type { PageConfig } from '../config/pageConfig';
 import type { NavigationStack } from './NavigationStack';
 

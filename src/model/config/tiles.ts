@@ -1,5 +1,5 @@
-import type { TextStyle } from '../../shell/textStyles';
-import type { CardShape, IconTheme } from '../../shell/theme';
+import type { TextStyle } from '../theme/textStyles';
+import type { CardShape, IconTheme } from '../theme/theme';
 import type { PageConfig } from './pageConfig';
 
 export interface Insets {
