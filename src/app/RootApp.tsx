@@ -10,6 +10,14 @@ import { GuardedScreen } from './errors/GuardedScreen';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
+import { checkRatePrompt } from '../rating/checkRatePrompt';
+import { BannerSlot } from '../ads/BannerSlot';
+import { FrameSlotsContext, type FrameSlots } from '../shell/FrameSlots';
+
+const FRAME_SLOTS: FrameSlots = {
+  banner: (page) => <BannerSlot page={page} />,
+  afterBuild: checkRatePrompt,
+};
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -69,31 +77,33 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
         <NavigationContext.Provider value={navigation}>
-          <div className="page-stack">
-            {entries.map((entry, depth) => {
-              // A route outside the table falls back to the home page.
-              const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
-              const isTop = depth === entries.length - 1;
-              return (
-                // Not a sectioning element: the page's own header and main are the landmarks.
-                <div
-                  key={entry.key}
-                  className={`page-layer${isTop ? ' page-layer--top' : ''}`}
-                  inert={!isTop}
-                  aria-hidden={!isTop}
-                  data-route={entry.route}
-                  data-depth={depth}
-                  onFocus={(event) => {
-                    if (event.target instanceof HTMLElement) lastFocus.current.set(entry.key, event.target);
-                  }}
-                >
-                  <PageEntryContext.Provider value={{ isTop, depth }}>
-                    <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
-                  </PageEntryContext.Provider>
-                </div>
-              );
-            })}
-          </div>
+          <FrameSlotsContext.Provider value={FRAME_SLOTS}>
+            <div className="page-stack">
+              {entries.map((entry, depth) => {
+                // A route outside the table falls back to the home page.
+                const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
+                const isTop = depth === entries.length - 1;
+                return (
+                  // Not a sectioning element: the page's own header and main are the landmarks.
+                  <div
+                    key={entry.key}
+                    className={`page-layer${isTop ? ' page-layer--top' : ''}`}
+                    inert={!isTop}
+                    aria-hidden={!isTop}
+                    data-route={entry.route}
+                    data-depth={depth}
+                    onFocus={(event) => {
+                      if (event.target instanceof HTMLElement) lastFocus.current.set(entry.key, event.target);
+                    }}
+                  >
+                    <PageEntryContext.Provider value={{ isTop, depth }}>
+                      <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
+                    </PageEntryContext.Provider>
+                  </div>
+                );
+              })}
+            </div>
+          </FrameSlotsContext.Provider>
         </NavigationContext.Provider>
       </AppConfigContext.Provider>
     </PlatformContext.Provider>

@@ -1,4 +1,4 @@
-import { setUpAdsAndService } from '../ads/setUpAdsAndService';
+import { setUpAdsAndService } from './setUpAdsAndService';
 import { systemClock } from '../lib/clock';
 import { AnalyticsModule } from '../service/AnalyticsModule';
 import type { ModuleSetup } from './startup';

@@ -3,7 +3,7 @@ import type { NowPlaying, PlayerHandle } from '../platform/audio/AudioPlayerServ
 import { fastOutSlowIn, type AnimationController } from './animationController';
 import type { PlaybackErrorNotice } from './playbackControl';
 import { playAt } from './playbackControl';
-import type { PlayerItem } from '../model/config/tracks';
+import type { PlayerItem } from '../platform/audio/PlayerItem';
 import { useStream } from './useStream';
 
 export const PLAYLIST_ROW_HEIGHT = 56;

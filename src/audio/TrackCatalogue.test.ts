@@ -3,13 +3,9 @@ import { setDebugSink } from '../lib/log';
 import type { CatalogueState } from './catalogueState';
 import { AudioContentSource } from './contentSource';
 import { TrackCatalogue } from './TrackCatalogue';
-import {
-  AudioSourceType,
-  AudioTrack,
-  ContentSourceResponse,
-  TrackMetadata,
-  TrackSource,
-} from '../model/config/tracks';
+import { AudioSourceType, AudioTrack, TrackSource } from '../model/config/tracks';
+import { ContentSourceResponse } from './contentSource';
+import { TrackMetadata } from '../platform/tagReader/TrackMetadata';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../model/config/tracks';
+import type { PlayerItem } from '../platform/audio/PlayerItem';
 
 export type CatalogueState =
   | { readonly kind: 'initial' }

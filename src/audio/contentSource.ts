@@ -1,9 +1,22 @@
 import { v4 as uuidv4 } from 'uuid';
-import { AudioSourceType, ContentSourceResponse, PlayerItem, type TrackSource } from '../model/config/tracks';
+import { AudioSourceType, type TrackSource } from '../model/config/tracks';
+import { PlayerItem } from '../platform/audio/PlayerItem';
 
 /** A generated track list that cannot be turned into playable items. */
 export class FormatError extends Error {
   override name = 'FormatError';
+}
+
+/** The result of fetching a page's tracks. `meta` is reserved and never set. */
+export class ContentSourceResponse {
+  constructor(
+    readonly data: readonly PlayerItem[],
+    readonly meta: unknown = null,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: [${this.data.join(', ')}], meta: ${String(this.meta)}}`;
+  }
 }
 
 /** Turns a page's tracks into the items the audio player service plays. */

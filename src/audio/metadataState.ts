@@ -1,5 +1,5 @@
 import type { NowPlaying, PlayerStream } from '../platform/audio/AudioPlayerService';
-import type { TrackMetadata } from '../model/config/tracks';
+import type { TrackMetadata } from '../platform/tagReader/TrackMetadata';
 
 export type MetadataState =
   | { readonly kind: 'pending' }

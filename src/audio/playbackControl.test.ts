@@ -11,7 +11,7 @@ import {
   skipNext,
   skipPrevious,
 } from './playbackControl';
-import { PlayerItem } from '../model/config/tracks';
+import { PlayerItem } from '../platform/audio/PlayerItem';
 
 const ITEMS = ['a', 'b', 'c'].map((n) => new PlayerItem(`${n}.mp3`, 'asset', false, `id-${n}`, n, 'X'));
 

@@ -1,6 +1,6 @@
 import type { Clock } from '../lib/clock';
 import type { AudioPlayerService, OpenSettings, PlayerHandle } from '../platform/audio/AudioPlayerService';
-import type { PlayerItem } from '../model/config/tracks';
+import type { PlayerItem } from '../platform/audio/PlayerItem';
 
 /** How a player page opens its playlist. */
 export const OPEN_SETTINGS: OpenSettings = Object.freeze({

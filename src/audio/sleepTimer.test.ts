@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../lib/clock';
 import { FakePlayer } from '../platform/audio/fakeAudioPlayer';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
-import { PlayerItem } from '../model/config/tracks';
+import { PlayerItem } from '../platform/audio/PlayerItem';
 
 function playingPlayer(): FakePlayer {
   const player = new FakePlayer('/audioplayer_1');

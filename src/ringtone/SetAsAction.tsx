@@ -10,7 +10,8 @@ import { SetAsIcon } from './SetAsIcon';
 import '../shell/ionic';
 import { appSnackBars } from '../shell/snackBarMessenger';
 import { showMessageDialog } from './messageDialog';
-import { offeredKinds, ringtoneKindTexts, RingtoneKind } from '../platform/ringtone/RingtoneKind';
+import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
+import { offeredKinds, ringtoneKindTexts } from './ringtoneKindTexts';
 import { setAs } from './setAs';
 import './setAs.css';
 

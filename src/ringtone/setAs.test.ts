@@ -5,7 +5,7 @@ import { NO_ANDROID_BUILD } from '../platform/device/DeviceInfoService';
 import { PlatformError } from '../platform/PlatformError';
 import { FakeRingtoneService } from '../platform/ringtone/fakeRingtone';
 import { buildAppTheme } from '../model/theme/theme';
-import { PlayerItem } from '../model/config/tracks';
+import { PlayerItem } from '../platform/audio/PlayerItem';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { performSetAs, setAs, type SetAsPlayer } from './setAs';
 import type { MessageDialog, SetAsUi, SnackBar } from './setAsUi';

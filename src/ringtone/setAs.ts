@@ -8,7 +8,8 @@ import {
 } from '../platform/ringtone/RingtoneService';
 import { recolour } from '../model/theme/textStyles';
 import type { AppTheme } from '../model/theme/theme';
-import { ringtoneKindTexts, type RingtoneKind } from '../platform/ringtone/RingtoneKind';
+import type { RingtoneKind } from '../platform/ringtone/RingtoneKind';
+import { ringtoneKindTexts } from './ringtoneKindTexts';
 import { SET_AS_SNACK_BAR_MS, type MessageDialog, type SetAsUi } from './setAsUi';
 
 /** Android 10; setting phone sounds needs it. */

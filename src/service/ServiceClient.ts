@@ -4,7 +4,6 @@ import { errorText, printLine } from '../lib/log';
 import { SingleSubscriptionStream } from '../lib/SingleSubscriptionStream';
 import type { HttpClient, HttpService } from '../platform/http/HttpService';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle/LifecycleService';
-import type { InterstitialService } from '../ads/InterstitialModule';
 import { decodeBody } from './decodeBody';
 import { eventSignature } from './eventSignature';
 import { applyRemoteSettings } from './remoteSettings';
@@ -37,7 +36,7 @@ export interface ServiceClientDeps {
  * The builder's web service: a ping at start, every 30 minutes in the foreground and on each return
  * to it, whose answer sets the interstitial pacing; and a signed report of every opened interstitial.
  */
-export class ServiceClient implements InterstitialService {
+export class ServiceClient {
   static #instance: ServiceClient | null = null;
 
   /** The process-wide client; fails before start-up has made it. */

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BannerSlot } from '../ads/BannerSlot';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { PageConfig } from '../model/config/pageConfig';
-import { checkRatePrompt } from '../rating/checkRatePrompt';
 import { hasDrawer } from './appBarRules';
 import { Drawer } from './Drawer';
+import { useFrameSlots } from './FrameSlots';
 import { themeVariables } from './themeVariables';
 import type { AppTheme } from '../model/theme/theme';
 
@@ -19,10 +18,11 @@ export function PageFrame({ page, children }: PageFrameProps) {
   const config = useAppConfig();
   const theme = page.pageTheme ?? config.theme;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const slots = useFrameSlots();
 
   // After every build of the frame the rate prompt decides whether its dialog is due.
   useEffect(() => {
-    checkRatePrompt();
+    slots.afterBuild();
   });
 
   const background = page.backgroundImage === null ? undefined : `url("/${page.backgroundImage}")`;
@@ -30,7 +30,7 @@ export function PageFrame({ page, children }: PageFrameProps) {
     <div className="page-frame" style={themeVariables(theme)} data-route={page.route}>
       <div className="page-frame__background" style={{ backgroundImage: background }} />
       <div className="page-frame__body">{children({ theme, openDrawer: () => setDrawerOpen(true) })}</div>
-      {page.showBanner && <BannerSlot page={page} />}
+      {page.showBanner && slots.banner(page)}
       {hasDrawer(page.navigationStyle) && (
         <Drawer theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}

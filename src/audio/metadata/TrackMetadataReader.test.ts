@@ -3,7 +3,7 @@ import type { NowPlaying } from '../../platform/audio/AudioPlayerService';
 import { FakeAssetLoader } from '../../platform/assets/fakeAssetLoader';
 import { InThreadTagReader, ManualTagReader } from '../../platform/tagReader/fakeTagReader';
 import { JPEG, PNG, apicBody, frame, tag } from '../../platform/tagReader/testing/buildTag';
-import { PlayerItem, type PlayerItemKind } from '../../model/config/tracks';
+import { PlayerItem, type PlayerItemKind } from '../../platform/audio/PlayerItem';
 import type { MetadataState } from '../metadataState';
 import { TrackMetadataReader } from './TrackMetadataReader';
 

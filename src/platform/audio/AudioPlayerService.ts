@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../../model/config/tracks';
+import type { PlayerItem } from './PlayerItem';
 
 /** A value that changes over time; `getSnapshot`/`subscribe` suit `useSyncExternalStore`. */
 export interface PlayerStream<T> {

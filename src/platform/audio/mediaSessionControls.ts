@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../../model/config/tracks';
+import type { PlayerItem } from './PlayerItem';
 
 /** The part of `navigator.mediaSession` the player uses; test builds wrap it to record handlers. */
 export interface MediaSessionLike {

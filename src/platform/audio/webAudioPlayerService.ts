@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../../model/config/tracks';
+import type { PlayerItem } from './PlayerItem';
 import type { AudioPlayerService, PlayerHandle } from './AudioPlayerService';
 import { MediaSessionControls, type MediaSessionLike } from './mediaSessionControls';
 import { WebPlayer } from './webPlayer';

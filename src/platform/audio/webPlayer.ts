@@ -1,4 +1,4 @@
-import type { PlayerItem } from '../../model/config/tracks';
+import type { PlayerItem } from './PlayerItem';
 import { ValueState } from '../../lib/ValueState';
 import {
   MAX_SPEED,

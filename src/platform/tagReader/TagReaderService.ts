@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../model/config/tracks';
+import type { TrackMetadata } from './TrackMetadata';
 
 /** Reads the embedded picture of a sound file off the UI thread. */
 export interface TagReaderService {

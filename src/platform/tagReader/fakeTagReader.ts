@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../model/config/tracks';
+import { TrackMetadata } from './TrackMetadata';
 import { readEmbeddedPicture } from './readEmbeddedPicture';
 import type { TagReaderService } from './TagReaderService';
 

@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../model/config/tracks';
+import { TrackMetadata } from './TrackMetadata';
 import { declaresImage, sniffImageType, type ShownImageType } from './imageType';
 import type { AttachedPicture } from './id3/pictureFrame';
 import { readTags } from './readTags';

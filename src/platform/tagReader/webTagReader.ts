@@ -1,4 +1,4 @@
-import { TrackMetadata } from '../../model/config/tracks';
+import { TrackMetadata } from './TrackMetadata';
 import type { TagReaderService } from './TagReaderService';
 import type { TagReadAnswer, TagReadRequest } from './workerProtocol';
 

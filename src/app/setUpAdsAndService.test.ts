@@ -10,8 +10,8 @@ import { FakeHttp } from '../platform/http/fakeHttp';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
 import type { Platform } from '../platform/Platform';
 import { ServiceClient } from '../service/ServiceClient';
-import { BannerModule } from './BannerModule';
-import { InterstitialModule } from './InterstitialModule';
+import { BannerModule } from '../ads/BannerModule';
+import { InterstitialModule } from '../ads/InterstitialModule';
 import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setUpAdsAndService } from './setUpAdsAndService';
 

@@ -2,9 +2,9 @@ import type { AppConfig } from '../model/config/AppConfig';
 import type { Clock } from '../lib/clock';
 import type { Platform } from '../platform/Platform';
 import { ServiceClient } from '../service/ServiceClient';
-import { BannerModule, BannerUnit } from './BannerModule';
-import { DEFAULT_MIN_INTERVAL_MS, InterstitialModule } from './InterstitialModule';
-import { InterstitialUnit } from './InterstitialUnit';
+import { BannerModule, BannerUnit } from '../ads/BannerModule';
+import { DEFAULT_MIN_INTERVAL_MS, InterstitialModule } from '../ads/InterstitialModule';
+import { InterstitialUnit } from '../ads/InterstitialUnit';
 import type { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 
 /**

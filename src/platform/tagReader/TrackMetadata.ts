@@ -1,0 +1,13 @@
+/** Title, artist and embedded picture of a track; `trackKey` names the track a read result belongs to. */
+export class TrackMetadata {
+  constructor(
+    readonly trackKey: string | null,
+    readonly title: string | null,
+    readonly artist: string | null,
+    readonly picture: Uint8Array | null,
+  ) {}
+
+  withTrackKey(key?: string | null): TrackMetadata {
+    return new TrackMetadata(key ?? this.trackKey, this.title, this.artist, this.picture);
+  }
+}
