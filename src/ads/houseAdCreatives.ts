@@ -1,5 +1,5 @@
 import type { AppConfig } from '../model/config/AppConfig';
-import { LinkCardTile } from '../model/config/tiles';
+import { LinkCardTile } from '../model/config/pageConfig';
 import type { HouseAdCreative } from '../platform/ads/houseAds';
 
 /** The maker's other apps, as the link cards show them: one creative per store page. */

@@ -3,9 +3,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseContent } from '../content/schema';
 import { buildAppConfig } from './buildAppConfig';
-import { NavigationEdge } from './navigationEdge';
+import { NavigationEdge } from './pageConfig';
 import { DashboardConfig } from './pageConfig';
-import { LinkCardTile, PageLinkTile } from './tiles';
+import { LinkCardTile, PageLinkTile } from './pageConfig';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),

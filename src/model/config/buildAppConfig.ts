@@ -3,7 +3,7 @@ import { buildAppTheme, buildPageTheme, parseColour, textStyleFrom, type ColourS
 import { AudioSourceType, AudioTrack, TrackSource } from './tracks';
 import { TrackMetadata } from '../../platform/tagReader/TrackMetadata';
 import type { AppConfig, DrawerItem } from './AppConfig';
-import { NavigationEdge } from './navigationEdge';
+import { NavigationEdge } from './pageConfig';
 import {
   AboutAction,
   AboutConfig,
@@ -15,7 +15,7 @@ import {
   type AnyPageConfig,
   type PageConfigFields,
 } from './pageConfig';
-import { LinkCardTile, PageLinkTile, type PageTile, type PageTileFields } from './tiles';
+import { LinkCardTile, PageLinkTile, type PageTile, type PageTileFields } from './pageConfig';
 
 export interface BuildSecrets {
   readonly signingKey: string;

@@ -1,9 +1,7 @@
 import type { IconContent } from '../content/schema';
-import type { AppTheme } from '../theme/theme';
+import type { TextStyle } from '../theme/textStyles';
+import type { AppTheme, CardShape, IconTheme } from '../theme/theme';
 import type { TrackSource } from './tracks';
-import type { PageTile } from './tiles';
-import type { NavigationEdge } from './navigationEdge';
-import type { AppConfig } from './AppConfig';
 
 export type PageKind = 'dashboard' | 'audioplayer' | 'custompage' | 'about';
 
@@ -88,7 +86,7 @@ export class DashboardConfig extends PageConfig {
   }
 
   /** The tiles named by the edges, resolved on first use and kept for the life of the process. */
-  dashboardTiles(config: AppConfig): readonly PageTile[] {
+  dashboardTiles(config: PageList): readonly PageTile[] {
     if (this.#tiles === null) {
       this.#tiles = Object.freeze(
         this.edges.map((edge) => edge.resolve(config)).filter((t) => t !== undefined),
@@ -140,4 +138,106 @@ export class AppPage {
     readonly config: AnyPageConfig,
     readonly tiles: ReadonlyMap<string, PageTile>,
   ) {}
+}
+
+/** The part of the app configuration that resolves tiles: its pages. */
+export interface PageList {
+  readonly pages: readonly AppPage[];
+}
+
+/** Names the tile `tileKey` of the page whose route is `ownerRoute`. */
+export class NavigationEdge {
+  constructor(
+    readonly ownerRoute: string,
+    readonly tileKey: string,
+  ) {}
+
+  /** The tile, or undefined when the owner has no such tile; fails when no page has the route. */
+  resolve(config: PageList): PageTile | undefined {
+    const owner = config.pages.find((page) => page.config.route === this.ownerRoute);
+    if (owner === undefined) throw new Error(`No element: no page with route ${this.ownerRoute}`);
+    return owner.tiles.get(this.tileKey);
+  }
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const TILE_CARD_COLOUR = 0xffb5daea;
+export const TILE_TEXT_BOX_COLOUR = 0x00f1f7f5;
+
+export interface PageTileFields {
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly margin: Insets;
+  readonly shape: CardShape;
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle: TextStyle | null;
+  readonly subtitleStyle: TextStyle | null;
+  readonly iconStyle: IconTheme;
+}
+
+/** A picture tile on the dashboard. */
+export abstract class PageTile implements PageTileFields {
+  abstract readonly kind: 'page' | 'linkCard';
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly gridSpan: { readonly columnSpan: number; readonly rowSpan: number };
+  readonly margin: Insets;
+  readonly shape: CardShape;
+  readonly cardColour = TILE_CARD_COLOUR;
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle: TextStyle | null;
+  readonly subtitleStyle: TextStyle | null;
+  readonly textBoxColour = TILE_TEXT_BOX_COLOUR;
+  readonly iconStyle: IconTheme;
+
+  constructor(fields: PageTileFields) {
+    this.columnSpan = fields.columnSpan;
+    this.rowSpan = fields.rowSpan;
+    this.gridSpan = { columnSpan: fields.columnSpan, rowSpan: fields.rowSpan };
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.titleStyle = fields.titleStyle;
+    this.subtitleStyle = fields.subtitleStyle;
+    this.iconStyle = fields.iconStyle;
+  }
+}
+
+/** A tile that opens one of the app's pages. */
+export class PageLinkTile extends PageTile {
+  readonly kind = 'page';
+  #target: () => PageConfig;
+
+  /** The target is looked up late: a tile may be built before the page it opens. */
+  constructor(fields: PageTileFields, target: () => PageConfig) {
+    super(fields);
+    this.#target = target;
+  }
+
+  get target(): PageConfig {
+    return this.#target();
+  }
+}
+
+/** A tile that opens an address outside the app. */
+export class LinkCardTile extends PageTile {
+  readonly kind = 'linkCard';
+  constructor(
+    fields: PageTileFields,
+    readonly url: string,
+  ) {
+    super(fields);
+  }
 }

@@ -1,6 +1,6 @@
 import { useAppConfig } from '../../model/config/AppConfigContext';
 import type { DashboardConfig } from '../../model/config/pageConfig';
-import { LinkCardTile, PageLinkTile } from '../../model/config/tiles';
+import { LinkCardTile, PageLinkTile } from '../../model/config/pageConfig';
 import { useNavigation } from '../../model/navigation/NavigationContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AppBar } from '../../shell/AppBar';

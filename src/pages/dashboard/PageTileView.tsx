@@ -1,5 +1,5 @@
 import { useAppConfig } from '../../model/config/AppConfigContext';
-import type { PageTile } from '../../model/config/tiles';
+import type { PageTile } from '../../model/config/pageConfig';
 import { TILE_SIZES, tileSrcSet } from '../../shell/responsiveImages';
 import { cssColour, recolour, textStyleCss, type TextStyle } from '../../model/theme/textStyles';
 import type { AppTheme } from '../../model/theme/theme';
