@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // OS services are reached only through src/platform/, so the Android shell is a new set of
 // implementations and nothing else.
@@ -17,6 +19,25 @@ const osGlobals = [
 const osProperties = ['open', 'history', 'location', 'navigator', 'localStorage', 'sessionStorage'].map(
   (property) => ({ object: 'window', property, message: 'Use a service of src/platform/ instead.' }),
 );
+
+// The layers, lowest first. A file may import from its own layer and the ones below it; a feature may
+// not import another feature: only the composition root (src/app/, src/main.tsx) wires them together.
+const layers = ['lib', 'platform', 'model', 'shell'];
+const features = ['pages', 'audio', 'ringtone', 'rating', 'ads', 'service'];
+const root = ['app', 'main.tsx'];
+const src = (name) => `./src/${name}`;
+const layerZones = [
+  ...layers.map((layer, index) => ({
+    target: src(layer),
+    from: [...layers.slice(index + 1), ...features, ...root].map(src),
+    message: `src/${layer}/ sits below what it imports here; move the shared piece down or hand it in.`,
+  })),
+  ...features.map((feature) => ({
+    target: src(feature),
+    from: [...features.filter((other) => other !== feature), ...root].map(src),
+    message: 'Features do not import each other; src/app/ wires them together.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -41,6 +62,17 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

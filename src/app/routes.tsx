@@ -3,7 +3,7 @@ import type { AnyPageConfig } from '../model/config/pageConfig';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.
-const PlayerScreen = lazy(() => import('../audio/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
+const PlayerScreen = lazy(() => import('./playerScreen').then((m) => ({ default: m.PlayerScreen })));
 const CustomPageScreen = lazy(() =>
   import('../pages/custom/CustomPageScreen').then((m) => ({ default: m.CustomPageScreen })),
 );
@@ -13,7 +13,7 @@ const AboutScreen = lazy(() =>
 
 /** Warms the code of the later screens once the first screen is up. */
 export function prefetchScreens(): void {
-  void import('../audio/PlayerScreen');
+  void import('./playerScreen');
   void import('../pages/custom/CustomPageScreen');
   void import('../pages/about/AboutScreen');
 }

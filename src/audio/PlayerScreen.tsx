@@ -24,7 +24,6 @@ import { useShownMetadata } from './useShownMetadata';
 import { useStream } from './useStream';
 import './player.css';
 // The app bar's set-as action comes with this screen's code.
-import '../ringtone/registerSetAs';
 
 const PLAYBACK_ERROR_MS = 2000;
 

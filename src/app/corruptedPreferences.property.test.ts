@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { buildAppConfig } from '../model/config/buildAppConfig';
 import { parseContent } from '../model/content/schema';
-import { startApp } from '../app/startup';
+import { startApp } from './startup';
 import { FakeClock } from '../lib/fakeClock';
 import { setPrintSink } from '../lib/log';
 import { LocalAnalytics } from '../platform/analytics/AnalyticsService';
@@ -19,7 +19,7 @@ import { PreferenceStoreReviewProvider } from '../platform/storeReview/preferenc
 import { DAY_MS } from '../platform/storeReview/rateAppValues';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../testSupport/propertyRuns';
-import { RatePrompt } from './RatePrompt';
+import { RatePrompt } from '../rating/RatePrompt';
 
 const config = buildAppConfig(
   parseContent(

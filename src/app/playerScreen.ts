@@ -1,0 +1,5 @@
+// The player page's chunk: its screen plus the set-as action its app bar shows, so neither the
+// action nor the toolkit's overlays it needs land on the first screen.
+import '../ringtone/registerSetAs';
+
+export { PlayerScreen } from '../audio/PlayerScreen';
