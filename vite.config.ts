@@ -32,6 +32,8 @@ export default defineConfig({
   ],
   define: {
     __CACHED_TRACK_URLS__: JSON.stringify(cachedTrackUrls(content)),
+    // Test builds only: the end-to-end tests' hooks; every other build leaves them out of the bundle.
+    __TEST_HOOKS__: JSON.stringify(settings.testApi),
   },
   build: {
     outDir,

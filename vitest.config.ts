@@ -4,6 +4,7 @@ import { contentPlugin, readBuildSettings } from './build/contentPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), contentPlugin(readBuildSettings(import.meta.dirname))],
+  define: { __TEST_HOOKS__: 'false' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

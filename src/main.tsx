@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from 'virtual:app-content';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
 import { RootApp } from './app/RootApp';
@@ -10,34 +9,41 @@ import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
 import { houseAdCreatives } from './ads/houseAdCreatives';
 import { applyAppStyles, handOverBootScreen } from './app/bootScreen';
+import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import './shell/fonts.css';
 import './shell/shell.css';
 
 silenceDebugLog();
 const config = generatedAppConfig();
-const platform = createPlatform({
-  crashReportDsn: config.crashReport.dsn,
-  testApi: buildSettings.testApi,
-  houseAds: houseAdCreatives(config),
-});
 
-void startApp({
-  config,
-  platform,
-  setup: moduleSetup,
-  attach: () => {
-    // A deep link opens its page alone on the stack; anything else opens the home page.
-    const path = platform.history.current().path;
-    const initial = findPage(config, path) !== undefined ? path : config.homeRoute;
-    const stack = new NavigationStack(platform.history, initial, (from, to) =>
-      platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
-    );
-    if (config.testApi && window.__quenbyTest !== undefined) window.__quenbyTest.stack = () => stack.routes();
-    const root = document.getElementById('root');
-    if (root === null) throw new Error('index.html has no #root');
-    void applyAppStyles().then(() => {
-      createRoot(root).render(<RootApp config={config} platform={platform} stack={stack} />);
-      void handOverBootScreen();
-    });
-  },
-});
+async function main(): Promise<void> {
+  const platform = await createPlatform({
+    crashReportDsn: config.crashReport.dsn,
+    houseAds: houseAdCreatives(config),
+  });
+  const testHooks = __TEST_HOOKS__ ? await import('./platform/testing/testHooks') : null;
+  if (testHooks !== null) setRenderFaultCheck(testHooks.throwRequestedRenderFault);
+
+  await startApp({
+    config,
+    platform,
+    setup: moduleSetup,
+    attach: () => {
+      // A deep link opens its page alone on the stack; anything else opens the home page.
+      const path = platform.history.current().path;
+      const initial = findPage(config, path) !== undefined ? path : config.homeRoute;
+      const stack = new NavigationStack(platform.history, initial, (from, to) =>
+        platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
+      );
+      testHooks?.exposeStack(() => stack.routes());
+      const root = document.getElementById('root');
+      if (root === null) throw new Error('index.html has no #root');
+      void applyAppStyles().then(() => {
+        createRoot(root).render(<RootApp config={config} platform={platform} stack={stack} />);
+        void handOverBootScreen();
+      });
+    },
+  });
+}
+
+void main();

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { BannerModule, BannerUnit } from './BannerModule';
 import { BannerSlot } from './BannerSlot';
 import { adTestPage } from './testPages';
+import { fakePlatform } from '../platform/testing/fakePlatform';
 
 afterEach(() => {
   cleanup();
@@ -18,7 +18,7 @@ function renderSlot(page = adTestPage(), units = ['b1']) {
   for (const id of units) BannerModule.instance.addUnit(new BannerUnit(id));
   BannerModule.instance.start();
   const ads = new FakeAdService();
-  const platform = { ads } as unknown as Platform; // the slot uses only the ad service
+  const platform = fakePlatform({ ads });
   const view = render(
     <PlatformContext.Provider value={platform}>
       <BannerSlot page={page} />

@@ -13,19 +13,19 @@ import { FakeCrashReports } from '../platform/crashReports/fakeCrashReports';
 import { FakeDeviceInfo } from '../platform/device/fakeDeviceInfo';
 import { FakeHistory } from '../platform/history/fakeHistory';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
-import type { Platform } from '../platform/Platform';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { PreferenceStoreReviewProvider } from '../platform/storeReview/preferenceStoreReview';
 import { DAY_MS } from '../platform/storeReview/rateAppValues';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../testSupport/propertyRuns';
 import { RatePrompt } from '../rating/RatePrompt';
+import { fakePlatform } from '../platform/testing/fakePlatform';
 
 const config = buildAppConfig(
   parseContent(
     JSON.parse(readFileSync(path.join(import.meta.dirname, '../app/generated/content.json'), 'utf8')),
   ),
-  { signingKey: 'k', crashReportDsn: '', testApi: false },
+  { signingKey: 'k', crashReportDsn: '' },
 );
 const T = Date.UTC(2026, 2, 1, 12, 0);
 const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;
@@ -127,7 +127,7 @@ describe('corrupted rate-prompt values', () => {
           const clock = new FakeClock(T);
           const crashReports = new FakeCrashReports();
           const lifecycle = new FakeLifecycle();
-          const platform = {
+          const platform = fakePlatform({
             lifecycle,
             crashReports,
             device: new FakeDeviceInfo(),
@@ -135,7 +135,8 @@ describe('corrupted rate-prompt values', () => {
             storeReview: new PreferenceStoreReviewProvider(preferences, clock),
             urlLauncher: new FakeUrlLauncher(),
             history: new FakeHistory('/'),
-          } as Partial<Platform> as Platform;
+            preferences,
+          });
           let attached = false;
           let setUp: Promise<void> = Promise.resolve();
           const presented: string[] = [];

@@ -8,22 +8,22 @@ import { setPrintSink } from '../lib/log';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { FakeHttp } from '../platform/http/fakeHttp';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
-import type { Platform } from '../platform/Platform';
 import { ServiceClient } from '../service/ServiceClient';
 import { BannerModule } from '../ads/BannerModule';
 import { InterstitialModule } from '../ads/InterstitialModule';
 import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setUpAdsAndService } from './setUpAdsAndService';
+import { fakePlatform as platformOf } from '../platform/testing/fakePlatform';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../app/generated/content.json'), 'utf8')),
 );
-const config = buildAppConfig(content, { signingKey: '5c0e93a7', crashReportDsn: '', testApi: false });
+const config = buildAppConfig(content, { signingKey: '5c0e93a7', crashReportDsn: '' });
 
 function fakePlatform() {
   const parts = { ads: new FakeAdService(), http: new FakeHttp(), lifecycle: new FakeLifecycle() };
   // Ad set-up touches only these services.
-  return { ...parts, platform: parts as Partial<Platform> as Platform };
+  return { ...parts, platform: platformOf(parts) };
 }
 
 beforeEach(() => setPrintSink(() => undefined));

@@ -7,12 +7,12 @@ import { LocalAnalytics } from '../platform/analytics/AnalyticsService';
 import { FakeCrashReports } from '../platform/crashReports/fakeCrashReports';
 import { FakeDeviceInfo } from '../platform/device/fakeDeviceInfo';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
-import type { Platform } from '../platform/Platform';
 import { AnalyticsModule } from '../service/AnalyticsModule';
 import { parseContent } from '../model/content/schema';
 import { buildAppConfig } from '../model/config/buildAppConfig';
 import type { AppConfig } from '../model/config/AppConfig';
 import { applyAnalyticsUser, releaseName, startApp } from './startup';
+import { fakePlatform as platformOf } from '../platform/testing/fakePlatform';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, 'generated/content.json'), 'utf8')),
@@ -20,7 +20,6 @@ const content = parseContent(
 const config = buildAppConfig(content, {
   signingKey: 'k',
   crashReportDsn: 'https://public@127.0.0.1/1',
-  testApi: false,
 });
 
 function fakePlatform() {
@@ -31,7 +30,7 @@ function fakePlatform() {
     analytics: new LocalAnalytics(),
   };
   // Start-up touches only these services; the rest of the platform stays out of the test.
-  return { ...parts, platform: parts as Partial<Platform> as Platform };
+  return { ...parts, platform: platformOf(parts) };
 }
 
 afterEach(() => ModuleRegistry.reset());

@@ -1,6 +1,7 @@
 import type { AdService } from './ads/AdService';
 import type { AnalyticsService } from './analytics/AnalyticsService';
 import type { AppUpdateService } from './appUpdates/AppUpdateService';
+import type { PlatformCapabilities } from './capabilities';
 import type { AssetLoader } from './assets/AssetLoader';
 import type { AudioPlayerService } from './audio/AudioPlayerService';
 import type { CrashReportService } from './crashReports/CrashReportService';
@@ -20,6 +21,8 @@ import type { WebViewService } from './webView/WebView';
  * this folder talks to the OS, so the Android shell is a new set of implementations and nothing else.
  */
 export interface Platform {
+  /** What this shell can do; features offer only what it can. */
+  readonly capabilities: PlatformCapabilities;
   readonly device: DeviceInfoService;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: LifecycleService;

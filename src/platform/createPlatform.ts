@@ -1,59 +1,40 @@
-import { HouseAdService, type HouseAdCreative } from './ads/houseAds';
-import { LocalAnalytics } from './analytics/AnalyticsService';
-import { ServiceWorkerUpdates } from './appUpdates/serviceWorkerUpdates';
-import { FetchAssetLoader } from './assets/webAssetLoader';
-import { WebAudioPlayerService } from './audio/webAudioPlayerService';
-import { OfflineCrashReports } from './crashReports/consoleCrashReports';
-import { SentryCrashReports } from './crashReports/sentryCrashReports';
-import { CapacitorDeviceInfo } from './device/webDeviceInfo';
-import { WindowHistory } from './history/webHistory';
-import { FetchHttpService } from './http/fetchHttp';
-import { WebLifecycle } from './lifecycle/webLifecycle';
-import { CapacitorPreferences } from './preferences/capacitorPreferences';
-import { WebRingtoneService } from './ringtone/webRingtone';
-import { PreferenceStoreReviewProvider } from './storeReview/preferenceStoreReview';
-import { WorkerTagReader } from './tagReader/webTagReader';
-import { systemClock } from '../lib/clock';
+import { Capacitor } from '@capacitor/core';
+import type { HouseAdCreative } from './ads/houseAds';
 import type { Platform } from './Platform';
-import { installTestHooks, testAdsFill } from './testing/testHooks';
-import { WindowUrlLauncher } from './urlLauncher/webUrlLauncher';
-import { IframeWebViewService } from './webView/IframeWebView';
+import { createWebPlatform } from './web/createWebPlatform';
 
 export interface PlatformOptions {
   /** Crash-report DSN; empty: nothing is sent. */
   readonly crashReportDsn: string;
-  /** Test builds: let the end-to-end tests observe and steer the platform. */
-  readonly testApi: boolean;
   /** The maker's other apps, which the web's house ads promote. */
   readonly houseAds?: readonly HouseAdCreative[];
 }
 
-/** Picks the implementations for the shell the app runs in (today: the web). */
-export function createPlatform(options: PlatformOptions): Platform {
-  const preferences = new CapacitorPreferences();
-  const platform: Platform = {
-    device: new CapacitorDeviceInfo(),
-    urlLauncher: new WindowUrlLauncher(),
-    lifecycle: new WebLifecycle(),
-    crashReports: options.crashReportDsn === '' ? new OfflineCrashReports() : new SentryCrashReports(),
-    analytics: new LocalAnalytics(),
-    history: new WindowHistory(),
-    appUpdates: new ServiceWorkerUpdates(),
-    audio: new WebAudioPlayerService(),
-    preferences,
-    storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
-    ads: new HouseAdService({
-      creatives: options.testApi && !testAdsFill() ? [] : (options.houseAds ?? []),
-      // Late-bound: test builds replace the launcher after this is made.
-      openStorePage: (url) => final.urlLauncher.open(url),
-    }),
-    http: new FetchHttpService(),
-    assets: new FetchAssetLoader(),
-    tagReader: new WorkerTagReader(),
-    ringtone: new WebRingtoneService(),
-    // Late-bound like the ads: mail and phone links reach the launcher the tests observe.
-    webView: new IframeWebViewService((url) => void final.urlLauncher.open(url)),
-  };
-  const final = options.testApi ? installTestHooks(platform) : platform;
-  return final;
+export type ShellKind = 'web' | 'android';
+
+/** The shell the app runs in: the Android app's web view, or a browser. */
+export function currentShell(): ShellKind {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android' ? 'android' : 'web';
+}
+
+/**
+ * Picks the implementations for the shell the app runs in. The web shell's are part of the first
+ * screen's code (a browser always needs them, and an extra round trip would delay the first tap);
+ * the Android shell's and the test builds' hooks load on demand, so neither ships where it is not
+ * used. Test builds are chosen at build time: in any other build the hooks are not in the bundle.
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  let platform: Platform;
+  const openExternal = (url: string): Promise<void> => platform.urlLauncher.open(url);
+  if (currentShell() === 'android') {
+    const { createAndroidPlatform } = await import('./android/createAndroidPlatform');
+    platform = createAndroidPlatform(options, openExternal);
+  } else {
+    platform = createWebPlatform(options, openExternal);
+  }
+  if (__TEST_HOOKS__) {
+    const { installTestHooks } = await import('./testing/testHooks');
+    platform = installTestHooks(platform, openExternal);
+  }
+  return platform;
 }

@@ -23,13 +23,13 @@ export function GuardedScreen({ page, children }: { page: PageConfig; children: 
         />
       )}
     >
-      <FaultPoint testApi={config.testApi} route={page.route} />
+      <FaultPoint route={page.route} />
       {children}
     </PageErrorBoundary>
   );
 }
 
-function FaultPoint({ testApi, route }: { testApi: boolean; route: string }) {
-  throwIfRenderFaultRequested(testApi, route);
+function FaultPoint({ route }: { route: string }) {
+  throwIfRenderFaultRequested(route);
   return null;
 }

@@ -65,8 +65,6 @@ export interface AppConfig {
   readonly analyticsUserId: string | null;
   readonly rating: RateConfig;
   readonly crashReport: CrashReportConfig;
-  /** Test builds only: the app exposes hooks for the end-to-end tests. */
-  readonly testApi: boolean;
   /** Width of the small copies of tile pictures, or null when the build made none (dev server). */
   readonly smallImageWidth: number | null;
 }

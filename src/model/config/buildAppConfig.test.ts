@@ -10,7 +10,7 @@ import { LinkCardTile, PageLinkTile } from './pageConfig';
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),
 );
-const secrets = { signingKey: 'k', crashReportDsn: '', testApi: false };
+const secrets = { signingKey: 'k', crashReportDsn: '' };
 
 function dashboardOf(config: ReturnType<typeof buildAppConfig>): DashboardConfig {
   const page = config.pages.find((p) => p.config instanceof DashboardConfig)!.config;

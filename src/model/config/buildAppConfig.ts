@@ -20,7 +20,6 @@ import { LinkCardTile, PageLinkTile, type PageTile, type PageTileFields } from '
 export interface BuildSecrets {
   readonly signingKey: string;
   readonly crashReportDsn: string;
-  readonly testApi: boolean;
   /** Width of the small copies of tile pictures the build wrote, or null when there are none. */
   readonly smallImageWidth?: number | null;
 }
@@ -169,7 +168,6 @@ export function buildAppConfig(content: AppContent, secrets: BuildSecrets): AppC
     analyticsUserId: content.analyticsUserId,
     rating: content.rating,
     crashReport: { appNumber: content.crashReport.appNumber, dsn: secrets.crashReportDsn },
-    testApi: secrets.testApi,
     smallImageWidth: secrets.smallImageWidth ?? null,
   });
 }

@@ -10,11 +10,11 @@ import { CustomPageConfig, type PageConfig } from '../../model/config/pageConfig
 import { parseContent } from '../../model/content/schema';
 import type { Navigation } from '../../model/navigation/Navigation';
 import { NavigationContext } from '../../model/navigation/NavigationContext';
-import type { Platform } from '../../platform/Platform';
 import { PlatformContext } from '../../platform/PlatformContext';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { FakeWebViewService } from '../../platform/webView/fakeWebView';
 import { CustomPageScreen } from './CustomPageScreen';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 
 // The frame around the page has its own tests; here only the web view inside it matters.
 vi.mock('../../shell/PageScaffold', () => ({
@@ -25,7 +25,7 @@ const config = buildAppConfig(
   parseContent(
     JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),
   ),
-  { signingKey: 'k', crashReportDsn: '', testApi: false },
+  { signingKey: 'k', crashReportDsn: '' },
 );
 const privacy = config.pages.map((p) => p.config).find((p) => p instanceof CustomPageConfig)!;
 
@@ -41,7 +41,7 @@ function renderScreen() {
       return Promise.resolve();
     },
   } as Partial<Navigation> as Navigation; // the screen only opens pages
-  const platform = { webView, urlLauncher } as Partial<Platform> as Platform;
+  const platform = fakePlatform({ webView, urlLauncher });
   const tree = () => (
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>

@@ -12,7 +12,7 @@ const config = buildAppConfig(
   parseContent(
     JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),
   ),
-  { signingKey: 'k', crashReportDsn: '', testApi: false },
+  { signingKey: 'k', crashReportDsn: '' },
 );
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 

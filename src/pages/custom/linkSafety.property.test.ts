@@ -16,7 +16,7 @@ const config = buildAppConfig(
   parseContent(
     JSON.parse(readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8')),
   ),
-  { signingKey: 'k', crashReportDsn: '', testApi: false },
+  { signingKey: 'k', crashReportDsn: '' },
 );
 const ROUTES = new Set(config.pages.map((page) => page.config.route));
 const APP_BASE = new URL('https://127.0.0.1:4173/');

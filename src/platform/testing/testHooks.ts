@@ -1,4 +1,6 @@
 import { createTestAudioService, type AudioTestHooks } from '../audio/audioTestHooks';
+import { HouseAdService } from '../ads/houseAds';
+import type { PlatformCapabilities } from '../capabilities';
 import type { Platform } from '../Platform';
 import { recordingAdService, type RecordedAdEvent } from './adTestHooks';
 import { createSetAsTestServices, type SetAsTestHooks } from './setAsTestHooks';
@@ -27,6 +29,8 @@ declare global {
     __quenbyTest?: TestHooks;
     /** Set by a test before the app loads: "fill" lets the house ads load. */
     __quenbyTestAds?: 'fill';
+    /** Set by a test before the app loads: "web" keeps the browser's capabilities. */
+    __quenbyTestShell?: 'web';
   }
 }
 
@@ -34,13 +38,45 @@ declare global {
  * Test builds answer every ad request with "no fill" unless the test asked for ads before the app
  * loaded, so tests of other features never meet an interstitial that holds their page opening.
  */
-export function testAdsFill(): boolean {
+function testAdsFill(): boolean {
   return window.__quenbyTestAds === 'fill';
 }
 
-export function testHooks(): TestHooks | undefined {
-  return window.__quenbyTest;
+/** A test shows the navigation stack through this. */
+export function exposeStack(routes: () => readonly string[]): void {
+  if (window.__quenbyTest !== undefined) window.__quenbyTest.stack = routes;
 }
+
+interface RenderFault {
+  readonly route: string;
+  readonly message: string;
+}
+
+function isRenderFault(value: unknown): value is RenderFault {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'route' in value &&
+    'message' in value &&
+    typeof value.message === 'string'
+  );
+}
+
+/**
+ * A test sets `window.__quenbyTest.renderFault` to `{ route, message }` and that page's screen throws
+ * while rendering, so the fallback can be checked in the real browser.
+ */
+export function throwRequestedRenderFault(route: string): void {
+  const fault = window.__quenbyTest?.['renderFault'];
+  if (isRenderFault(fault) && fault.route === route) throw new Error(fault.message);
+}
+
+const ANDROID_LIKE: PlatformCapabilities = {
+  setsPhoneSounds: true,
+  showsInterstitials: true,
+  hasStoreToRate: true,
+  sharesFiles: false,
+};
 
 class RecordingUrlLauncher implements UrlLauncher {
   constructor(
@@ -57,7 +93,7 @@ class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
-export function installTestHooks(platform: Platform): Platform {
+export function installTestHooks(platform: Platform, openExternal: (url: string) => Promise<void>): Platform {
   const audio = createTestAudioService();
   const adEvents: RecordedAdEvent[] = [];
   const setAs = createSetAsTestServices();
@@ -65,9 +101,15 @@ export function installTestHooks(platform: Platform): Platform {
   window.__quenbyTest = hooks;
   return {
     ...platform,
+    // The hooks stand in for an Android phone (device, ringtone service, ads), so test builds have
+    // its capabilities unless a test asks for the web's.
+    capabilities: window.__quenbyTestShell === 'web' ? platform.capabilities : ANDROID_LIKE,
     urlLauncher: new RecordingUrlLauncher(platform.urlLauncher, hooks),
     audio: audio.service,
-    ads: recordingAdService(platform.ads, adEvents),
+    ads: recordingAdService(
+      testAdsFill() ? platform.ads : new HouseAdService({ creatives: [], openStorePage: openExternal }),
+      adEvents,
+    ),
     device: setAs.device,
     ringtone: setAs.ringtone,
   };

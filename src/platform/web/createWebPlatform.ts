@@ -1,0 +1,62 @@
+import { HouseAdService } from '../ads/houseAds';
+import { LocalAnalytics } from '../analytics/AnalyticsService';
+import { ServiceWorkerUpdates } from '../appUpdates/serviceWorkerUpdates';
+import { FetchAssetLoader } from '../assets/fetchAssetLoader';
+import { WebAudioPlayerService } from '../audio/webAudioPlayerService';
+import { OfflineCrashReports } from '../crashReports/offlineCrashReports';
+import { SentryCrashReports } from '../crashReports/sentryCrashReports';
+import { CapacitorDeviceInfo } from '../device/capacitorDeviceInfo';
+import { WindowHistory } from '../history/webHistory';
+import { FetchHttpService } from '../http/fetchHttp';
+import { WebLifecycle } from '../lifecycle/webLifecycle';
+import { CapacitorPreferences } from '../preferences/capacitorPreferences';
+import { WebRingtoneService } from '../ringtone/webRingtone';
+import { PreferenceStoreReviewProvider } from '../storeReview/preferenceStoreReview';
+import { WorkerTagReader } from '../tagReader/webTagReader';
+import { systemClock } from '../../lib/clock';
+import type { Platform } from '../Platform';
+import type { PlatformCapabilities } from '../capabilities';
+import type { PlatformOptions } from '../createPlatform';
+import { WindowUrlLauncher } from '../urlLauncher/webUrlLauncher';
+import { IframeWebViewService } from '../webView/IframeWebView';
+
+/**
+ * A browser cannot change the phone's sounds, full-screen ads before the content are disruptive on
+ * the web and earn nothing there, and there is no store to rate a web app in.
+ */
+export const WEB_CAPABILITIES: PlatformCapabilities = {
+  setsPhoneSounds: false,
+  showsInterstitials: false,
+  hasStoreToRate: false,
+  sharesFiles: false,
+};
+
+/**
+ * The web shell's services. `openExternal` is late-bound: ads and the web view open addresses through
+ * whatever launcher the finished platform has (test builds record them instead).
+ */
+export function createWebPlatform(
+  options: PlatformOptions,
+  openExternal: (url: string) => Promise<void>,
+): Platform {
+  const preferences = new CapacitorPreferences();
+  return {
+    capabilities: WEB_CAPABILITIES,
+    device: new CapacitorDeviceInfo(),
+    urlLauncher: new WindowUrlLauncher(),
+    lifecycle: new WebLifecycle(),
+    crashReports: options.crashReportDsn === '' ? new OfflineCrashReports() : new SentryCrashReports(),
+    analytics: new LocalAnalytics(),
+    history: new WindowHistory(),
+    appUpdates: new ServiceWorkerUpdates(),
+    audio: new WebAudioPlayerService(),
+    preferences,
+    storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
+    ads: new HouseAdService({ creatives: options.houseAds ?? [], openStorePage: openExternal }),
+    http: new FetchHttpService(),
+    assets: new FetchAssetLoader(),
+    tagReader: new WorkerTagReader(),
+    ringtone: new WebRingtoneService(),
+    webView: new IframeWebViewService((url) => void openExternal(url)),
+  };
+}
