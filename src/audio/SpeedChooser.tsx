@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { useMenuFocus } from '../shell/menuFocus';
-import { speedLabel } from './formatClock';
+import { speedLabel } from './speedLabel';
 import { useStream } from './useStream';
 
 export const SPEED_CHOICES: readonly { readonly label: string; readonly speed: number }[] = [

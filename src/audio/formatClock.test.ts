@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, speedLabel } from './formatClock';
+import { formatClock } from './formatClock';
 
 describe('formatClock', () => {
   it.each([
@@ -15,17 +15,5 @@ describe('formatClock', () => {
     [-61_000, '58:59'],
   ])('%d ms reads %s', (ms, text) => {
     expect(formatClock(ms)).toBe(text);
-  });
-});
-
-describe('speedLabel', () => {
-  it.each([
-    [1, '1.0x'],
-    [1.25, '1.25x'],
-    [2, '2.0x'],
-    [0.25, '0.25x'],
-    [0.5, '0.5x'],
-  ])('%d reads %s', (speed, text) => {
-    expect(speedLabel(speed)).toBe(text);
   });
 });

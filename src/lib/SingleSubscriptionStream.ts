@@ -18,13 +18,13 @@ export class SingleSubscriptionStream<T> {
   }
 
   add(value: T): void {
-    if (this.#closed) throw new Error('Bad state: Cannot add event after closing');
+    if (this.#closed) throw new Error('The stream is closed: nothing more can be added to it');
     if (this.#listener !== null) this.#listener(value);
     else this.#queue.push(value);
   }
 
   listen(listener: (value: T) => void): () => void {
-    if (this.#listened) throw new Error('Bad state: Stream has already been listened to.');
+    if (this.#listened) throw new Error('The stream already has its one listener');
     this.#listened = true;
     this.#listener = listener;
     for (const value of this.#queue.splice(0)) listener(value);

@@ -65,7 +65,7 @@ describe('the generated app', () => {
     expect(playerTile?.title).toBe('Quenby Sounds');
     expect(new NavigationEdge(dashboardRoute, 'linkcard_missing').resolve(config)).toBeUndefined();
     expect(() => new NavigationEdge('/custompage_0000000000_0000000000', 'x').resolve(config)).toThrow(
-      /No element/,
+      /No page has the route/,
     );
   });
 

@@ -56,7 +56,7 @@ export function buildAppConfig(content: AppContent, secrets: BuildSecrets): AppC
   const byRoute = new Map<string, AnyPageConfig>();
   const lookup = (route: string) => (): AnyPageConfig => {
     const page = byRoute.get(route);
-    if (page === undefined) throw new Error(`No element: no page with route ${route}`);
+    if (page === undefined) throw new Error(`No page has the route ${route}`);
     return page;
   };
 

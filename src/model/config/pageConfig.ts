@@ -155,7 +155,7 @@ export class NavigationEdge {
   /** The tile, or undefined when the owner has no such tile; fails when no page has the route. */
   resolve(config: PageList): PageTile | undefined {
     const owner = config.pages.find((page) => page.config.route === this.ownerRoute);
-    if (owner === undefined) throw new Error(`No element: no page with route ${this.ownerRoute}`);
+    if (owner === undefined) throw new Error(`No page has the route ${this.ownerRoute}`);
     return owner.tiles.get(this.tileKey);
   }
 }
