@@ -1,33 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from '../../platform/history/fakeHistory';
 import { ModuleRegistry, type RegistryModule } from './ModuleRegistry';
-import { AboutAction, AboutConfig } from '../config/pageConfig';
+import { AboutConfig } from '../config/pageConfig';
+import { testPageFields } from '../config/testing/testPageFields';
 import { Navigation } from './Navigation';
 import { NavigationStack } from './NavigationStack';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const page = new AboutConfig(
-  {
-    route: '/custompage_1618766598_8f8668737f',
-    icon: { codePoint: 1, fontFamily: 'MaterialIcons', matchTextDirection: false },
-    title: 'P',
-    subtitle: '',
-    description: '',
-    keywords: [],
-    navigationStyle: 'backButton',
-    appBarActions: [AboutAction],
-    pageTheme: null,
-    backgroundImage: null,
-    showBanner: true,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-    requiredPermissions: [],
-  },
-  '',
-  '',
-  '',
-);
+const page = new AboutConfig(testPageFields({ title: 'P' }), '', '', '');
 
 describe('page stack', () => {
   it('grows with each visit, lets a route stand twice and pops through history', async () => {
