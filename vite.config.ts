@@ -8,6 +8,7 @@ import { firstScreenPlugin } from './build/firstScreen.ts';
 import { smallImagesPlugin } from './build/smallImages.ts';
 import { pwaPlugin, cachedTrackUrls } from './build/pwa.ts';
 import { contentSecurityPolicyPlugin } from './build/cspPlugin.ts';
+import { hashedFilesPlugin } from './build/hashedFilesPlugin.ts';
 
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);
@@ -29,6 +30,7 @@ export default defineConfig({
     smallImagesPlugin(content, [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')]),
     pwaPlugin(content),
     contentSecurityPolicyPlugin(content, settings, outDir),
+    hashedFilesPlugin(outDir),
   ],
   define: {
     __CACHED_TRACK_URLS__: JSON.stringify(cachedTrackUrls(content)),

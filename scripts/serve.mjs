@@ -1,70 +1,141 @@
 // Serves a production build the way users get it: static files with range requests (so audio seeks),
-// the app's index page for its routes, and a real 404 for a missing asset.
+// the app's index page for its routes, and a real 404 for a missing asset. No request can stop it: a
+// request it cannot read is refused with a 4xx, and a failure while answering one ends that answer
+// with a 500 (or cuts it short once its head is out) while the server goes on.
 import { createServer } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
-import { policyFor, readPolicies } from './contentSecurityPolicy.mjs';
+import { POLICY_FILE, policyFor, readPolicies } from './contentSecurityPolicy.mjs';
+import { readHashedFiles } from './server/hashedFiles.mjs';
+import { requestPath } from './server/requestPath.mjs';
+import { ERROR_CACHE, SECURITY_HEADERS } from './server/responseHeaders.mjs';
+import { openFile, sendFile, writeHead } from './server/staticFiles.mjs';
 
 const ASSET_PREFIXES = ['/downloaded_assets/', '/assets/', '/icons/'];
+const METHODS = 'GET, HEAD';
 
-/** @param {{ dir: string, headers?: Record<string, string> }} options */
+/** A build folder the server refuses to serve, with what to do about it. */
+export class UnservableBuildError extends Error {}
+
+/**
+ * @param {{ dir: string, headers?: Record<string, string> }} options `headers` go on every answer,
+ *   over the server's own.
+ */
 export function createAppServer({ dir, headers = {} }) {
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
-  if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing: build the app first (npm run build)`);
-  const files = sirv(root, {
-    dev: false,
-    etag: true,
-    gzip: false,
-    brotli: false,
-    single: false,
-    dotfiles: false,
-  });
-  const index = readFileSync(indexFile);
-  // A build made with its policies is served with them: each response gets its own.
+  if (!existsSync(indexFile)) {
+    throw new UnservableBuildError(`${indexFile} is missing: build the app first (npm run build)`);
+  }
+  // The policies are written last of all: without them the build stopped halfway, and serving it
+  // would run the app with no Content-Security-Policy at all.
   const policies = readPolicies(root);
+  if (policies === null) {
+    const policyFile = path.join(root, POLICY_FILE);
+    throw new UnservableBuildError(
+      existsSync(policyFile)
+        ? `${policyFile} is unreadable: build the app again (npm run build)`
+        : `${policyFile} is missing, so the build did not finish: build the app again (npm run build)`,
+    );
+  }
+  const hashed = readHashedFiles(root);
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  async function answer(req, res) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Content-Security-Policy', policies.app);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', METHODS);
+      refuse(req, res, 405, 'Method not allowed');
+      return;
+    }
+    const target = requestPath(req.url);
+    if (!target.ok) {
+      refuse(req, res, 400, `Bad request: ${target.reason}`);
+      return;
+    }
+    const { pathname } = target;
+    res.setHeader('Content-Security-Policy', policyFor(pathname, policies));
+    // Dot files (the build's own notes for this server) are never handed out.
+    if (pathname.split('/').some((segment) => segment.startsWith('.'))) {
+      refuse(req, res, 404, 'Not found');
+      return;
+    }
+    const file = await openFile(root, pathname);
+    if (file !== null) {
+      await sendFile(req, res, file, { hashed: hashed.has(file.name), extraHeaders: headers });
+      return;
+    }
+    const isAsset =
+      ASSET_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || path.extname(pathname) !== '';
+    const index = isAsset ? null : await openFile(root, '/index.html');
+    if (index === null) {
+      refuse(req, res, 404, 'Not found');
+      return;
+    }
+    await sendFile(req, res, index, { hashed: false, extraHeaders: headers });
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {number} status
+   * @param {string} text
+   */
+  function refuse(req, res, status, text) {
+    const body = `${text}\n`;
+    writeHead(
+      res,
+      status,
+      {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(body)),
+        'Cache-Control': ERROR_CACHE,
+      },
+      headers,
+    );
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   return createServer((req, res) => {
-    if (policies !== null) res.setHeader('Content-Security-Policy', policyFor(pathnameOf(req.url), policies));
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    files(req, res, () => {
-      const pathname = pathnameOf(req.url);
-      const isAsset =
-        ASSET_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || path.extname(pathname) !== '';
-      if (isAsset || (req.method !== 'GET' && req.method !== 'HEAD')) {
-        res.statusCode = 404;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end('Not found');
+    answer(req, res).catch((error) => {
+      console.error(`Answering ${req.method} ${JSON.stringify(req.url)} failed:`, error);
+      if (res.headersSent) {
+        res.destroy();
         return;
       }
-      res.statusCode = 200;
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.setHeader('Cache-Control', 'no-cache');
-      res.end(req.method === 'HEAD' ? undefined : index);
+      try {
+        refuse(req, res, 500, 'Internal server error');
+      } catch {
+        res.destroy();
+      }
     });
   });
 }
 
-/** @param {string | undefined} url */
-function pathnameOf(url) {
-  try {
-    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
-  } catch {
-    return '/';
-  }
-}
-
 /**
- * Starts the server; resolves with its address once it listens.
+ * Starts the server; resolves with its address once it listens. Rejects with an
+ * `UnservableBuildError` for a build folder it will not serve.
  * @param {{ dir: string, port?: number, host?: string, headers?: Record<string, string> }} options
  * @returns {Promise<{ server: import('node:http').Server, url: string }>}
  */
 export function serve({ dir, port = 0, host = '127.0.0.1', headers = {} }) {
-  const server = createAppServer({ dir, headers });
+  let server;
+  try {
+    server = createAppServer({ dir, headers });
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
+      server.off('error', reject);
+      // A listening server's own errors (out of file descriptors, say) are reported, not fatal.
+      server.on('error', (error) => console.error('Server error:', error));
       const address = server.address();
       const port = typeof address === 'object' && address !== null ? address.port : 0;
       resolve({ server, url: `http://${host}:${port}` });
@@ -72,9 +143,26 @@ export function serve({ dir, port = 0, host = '127.0.0.1', headers = {} }) {
   });
 }
 
+/**
+ * `npm start` and `npm run serve`: serves a build folder until stopped; exits 1 with the reason when
+ * the folder cannot be served.
+ * @param {{ dir: string, port: number }} options
+ */
+export async function serveFromCommandLine({ dir, port }) {
+  try {
+    const { url } = await serve({ dir, port });
+    console.log(`Quenby Sounds is being served at ${url}/ (Ctrl+C stops it)`);
+  } catch (error) {
+    console.error(
+      `Cannot serve ${dir}: ${error instanceof UnservableBuildError ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.env.APP_OUT_DIR ?? 'dist';
-  const port = Number(process.env.PORT ?? 4173);
-  const { url } = await serve({ dir, port });
-  console.log(`Quenby Sounds is being served at ${url}/ (Ctrl+C stops it)`);
+  await serveFromCommandLine({
+    dir: process.env.APP_OUT_DIR ?? 'dist',
+    port: Number(process.env.PORT ?? 4173),
+  });
 }

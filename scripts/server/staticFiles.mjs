@@ -1,0 +1,170 @@
+// One file of the build as an HTTP answer: its type, validators, caching, the range asked for, and a
+// body streamed so that a file removed or a client gone mid-answer ends that answer only.
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream';
+import { lookup } from 'mrmime';
+import { rangeOf } from './ranges.mjs';
+import { ERROR_CACHE, HASHED_CACHE, REVALIDATED_CACHE } from './responseHeaders.mjs';
+
+/**
+ * @typedef {object} OpenFile
+ * @property {import('node:fs/promises').FileHandle} handle
+ * @property {import('node:fs').Stats} stats
+ * @property {string} name The path under the build folder it was found at, for its type.
+ */
+
+/**
+ * Opens the file a path names under `root`: the file itself, else `<path>.html`, else the folder's
+ * `index.html` (as the server did before). Null when none is a regular file.
+ * @param {string} root absolute
+ * @param {string} pathname decoded, already checked for dot segments
+ * @returns {Promise<OpenFile | null>}
+ */
+export async function openFile(root, pathname) {
+  const base = pathname.replace(/\/+$/, '');
+  const candidates = base === '' ? ['/index.html'] : [base, `${base}.html`, `${base}/index.html`];
+  for (const name of candidates) {
+    const file = path.join(root, name);
+    if (!file.startsWith(root + path.sep)) continue;
+    let handle;
+    try {
+      // Non-blocking, so that a FIFO in the folder cannot hold the answer; it is then no regular file.
+      handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+    } catch (error) {
+      if (isMissing(error)) continue;
+      throw error;
+    }
+    try {
+      const stats = await handle.stat();
+      if (stats.isFile()) return { handle, stats, name };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    await handle.close();
+  }
+  return null;
+}
+
+/** @param {unknown} error */
+function isMissing(error) {
+  const code = /** @type {{ code?: string }} */ (error)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENAMETOOLONG' || code === 'ELOOP';
+}
+
+/** @param {string} name */
+export function contentTypeOf(name) {
+  const type = lookup(name) ?? 'application/octet-stream';
+  return /^text\/|^application\/(javascript|json|manifest\+json)$/.test(type)
+    ? `${type}; charset=utf-8`
+    : type;
+}
+
+/**
+ * Answers a GET or HEAD with a file, then closes it.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {OpenFile} file
+ * @param {{ hashed: boolean, extraHeaders: Record<string, string> }} options
+ */
+export async function sendFile(req, res, { handle, stats, name }, { hashed, extraHeaders }) {
+  const size = stats.size;
+  const etag = `"${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const lastModified = stats.mtime.toUTCString();
+  const validators = {
+    ETag: etag,
+    'Last-Modified': lastModified,
+    'Cache-Control': hashed ? HASHED_CACHE : REVALIDATED_CACHE,
+  };
+
+  if (isUnchanged(req, etag, stats.mtime)) {
+    await handle.close();
+    writeHead(res, 304, validators, extraHeaders);
+    res.end();
+    return;
+  }
+
+  const headers = { ...validators, 'Content-Type': contentTypeOf(name), 'Accept-Ranges': 'bytes' };
+  // HTTP defines ranges for GET only; a range stale against If-Range gets the whole new file.
+  const range =
+    req.method === 'GET' && ifRangeHolds(req.headers['if-range'], etag, lastModified)
+      ? rangeOf(req.headers.range, size)
+      : { kind: 'whole' };
+
+  if (range.kind === 'unsatisfiable') {
+    await handle.close();
+    writeHead(
+      res,
+      416,
+      { 'Content-Range': `bytes */${size}`, 'Cache-Control': ERROR_CACHE, 'Content-Length': '0' },
+      extraHeaders,
+    );
+    res.end();
+    return;
+  }
+  const part = range.kind === 'part' ? { start: range.start, end: range.end } : null;
+  const length = part === null ? size : part.end - part.start + 1;
+  writeHead(
+    res,
+    part === null ? 200 : 206,
+    {
+      ...headers,
+      'Content-Length': String(length),
+      ...(part === null ? {} : { 'Content-Range': `bytes ${part.start}-${part.end}/${size}` }),
+    },
+    extraHeaders,
+  );
+  if (req.method === 'HEAD' || length === 0) {
+    await handle.close();
+    res.end();
+    return;
+  }
+  const body = handle.createReadStream(part ?? {});
+  // A read error after the head is out can only cut the answer short; the client sees it end early.
+  pipeline(body, res, () => {});
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {Record<string, string>} extraHeaders set by the server's owner; they win
+ */
+export function writeHead(res, status, headers, extraHeaders) {
+  for (const [header, value] of Object.entries({ ...headers, ...extraHeaders })) res.setHeader(header, value);
+  res.writeHead(status);
+}
+
+/**
+ * If-None-Match decides when present (a weak comparison, any listed tag); else If-Modified-Since.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} etag
+ * @param {Date} mtime
+ */
+function isUnchanged(req, etag, mtime) {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const modifiedSince = req.headers['if-modified-since'];
+  if (modifiedSince === undefined) return false;
+  const since = Date.parse(modifiedSince);
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * If-Range holds with a strong match of the entity tag, or the exact modification date.
+ * @param {string | undefined} ifRange
+ * @param {string} etag
+ * @param {string} lastModified
+ */
+function ifRangeHolds(ifRange, etag, lastModified) {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  return value === etag || value === lastModified;
+}
