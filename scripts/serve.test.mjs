@@ -1,0 +1,451 @@
+import { execFile } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createAppServer, serve, UnservableBuildError } from './serve.mjs';
+import { rawExchange, requestText } from './server/rawHttp.mjs';
+import { FILES, PICTURE, TEST_POLICIES, writeTestBuild } from './server/testBuild.mjs';
+
+// One file of the build fails to open the way a disk fault would; everything else is the real disk.
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const actual = /** @type {typeof import('node:fs/promises')} */ (await importOriginal());
+  return {
+    ...actual,
+    open: (/** @type {string} */ file, /** @type {number} */ flags) =>
+      String(file).endsWith('unreadable.bin')
+        ? Promise.reject(Object.assign(new Error('i/o error'), { code: 'EIO' }))
+        : actual.open(file, flags),
+  };
+});
+
+const size = (name) => Buffer.byteLength(FILES[name]);
+const manyRanges = `bytes=${Array.from({ length: 1500 }, (_, i) => `${i * 2}-${i * 2}`).join(',')}`;
+
+/** What a case expects: the status, headers that must be present (null: absent) and the body length. */
+const CASES = [
+  // Ranges.
+  [
+    'unsatisfiable: last before first',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=5-1' },
+    416,
+    { 'content-range': 'bytes */100' },
+    0,
+  ],
+  [
+    'end past 2^64 clamped',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=0-18446744073709551616' },
+    206,
+    { 'content-range': 'bytes 0-99/100' },
+    100,
+  ],
+  [
+    'suffix past 2^64 is the whole file',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=-18446744073709551616' },
+    206,
+    { 'content-range': 'bytes 0-99/100' },
+    100,
+  ],
+  [
+    'bytes=0-0 is the first byte',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=0-0' },
+    206,
+    { 'content-range': 'bytes 0-0/100' },
+    1,
+  ],
+  [
+    'bytes=-1 is the last byte',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=-1' },
+    206,
+    { 'content-range': 'bytes 99-99/100' },
+    1,
+  ],
+  [
+    'a middle range',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=10-19' },
+    206,
+    { 'content-range': 'bytes 10-19/100', 'content-length': '10' },
+    10,
+  ],
+  [
+    'an open range',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=90-' },
+    206,
+    { 'content-range': 'bytes 90-99/100' },
+    10,
+  ],
+  [
+    'start at the size',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=100-' },
+    416,
+    { 'content-range': 'bytes */100' },
+    0,
+  ],
+  [
+    'start past 2^64',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=18446744073709551616-' },
+    416,
+    { 'content-range': 'bytes */100' },
+    0,
+  ],
+  ['empty suffix', 'GET', '/favicon.png', { Range: 'bytes=-0' }, 416, { 'content-range': 'bytes */100' }, 0],
+  [
+    'garbage after the unit',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=abc' },
+    416,
+    { 'content-range': 'bytes */100' },
+    0,
+  ],
+  [
+    'unit names are case-insensitive',
+    'GET',
+    '/favicon.png',
+    { Range: 'Bytes=0-1' },
+    206,
+    { 'content-range': 'bytes 0-1/100' },
+    2,
+  ],
+  [
+    'empty list elements skipped',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=2-3,' },
+    206,
+    { 'content-range': 'bytes 2-3/100' },
+    2,
+  ],
+  [
+    'another unit is ignored',
+    'GET',
+    '/favicon.png',
+    { Range: 'items=0-1' },
+    200,
+    { 'content-range': null },
+    100,
+  ],
+  [
+    'two ranges: the whole file',
+    'GET',
+    '/favicon.png',
+    { Range: 'bytes=0-1,4-5' },
+    200,
+    { 'content-range': null },
+    100,
+  ],
+  [
+    '1,500 ranges: the whole file',
+    'GET',
+    '/favicon.png',
+    { Range: manyRanges },
+    200,
+    { 'content-range': null },
+    100,
+  ],
+  [
+    'no byte of an empty file',
+    'GET',
+    '/empty.txt',
+    { Range: 'bytes=0-0' },
+    416,
+    { 'content-range': 'bytes */0' },
+    0,
+  ],
+  ['an empty file whole', 'GET', '/empty.txt', {}, 200, { 'content-length': '0' }, 0],
+  [
+    'HEAD ignores the range',
+    'HEAD',
+    '/favicon.png',
+    { Range: 'bytes=0-0' },
+    200,
+    { 'content-length': '100', 'accept-ranges': 'bytes' },
+    0,
+  ],
+  [
+    'a range of the index page',
+    'GET',
+    '/',
+    { Range: 'bytes=0-8' },
+    206,
+    { 'content-range': `bytes 0-8/${size('index.html')}` },
+    9,
+  ],
+  // Paths.
+  [
+    'bad escape under /assets/',
+    'GET',
+    '/assets/%E0%A4%A.js',
+    {},
+    400,
+    { 'content-type': 'text/plain; charset=utf-8' },
+    null,
+  ],
+  ['bad escape in a route', 'GET', '/about%', {}, 400, {}, null],
+  ['escaped dot segments', 'GET', '/assets/%2e%2e/%2e%2e/etc/passwd', {}, 400, {}, null],
+  ['raw dot segments', 'GET', '/downloaded_assets/../index.html', {}, 400, {}, null],
+  ['escaped slash and dots', 'GET', '/assets%2F..%2Findex.html', {}, 400, {}, null],
+  ['a single dot segment', 'GET', '/./favicon.png', {}, 400, {}, null],
+  ['NUL', 'GET', '/favicon.png%00.html', {}, 400, {}, null],
+  ['backslash', 'GET', '/downloaded_assets%5C..%5Cindex.html', {}, 400, {}, null],
+  ['asterisk target', 'GET', '*', {}, 400, {}, null],
+  ['absolute form', 'GET', 'http://127.0.0.1/favicon.png', {}, 200, {}, 100],
+  ['absolute form with dot segments', 'GET', 'http://127.0.0.1/a/../favicon.png', {}, 400, {}, null],
+  ['query and fragment dropped', 'GET', '/favicon.png?v=2#x', {}, 200, {}, 100],
+  [
+    'escaped name',
+    'GET',
+    '/downloaded_assets/caf%C3%A9.txt',
+    {},
+    200,
+    {},
+    size('downloaded_assets/café.txt'),
+  ],
+  ['missing script', 'GET', '/assets/missing.js', {}, 404, { 'cache-control': 'no-store' }, null],
+  ['missing name without extension under /assets/', 'GET', '/assets/missing', {}, 404, {}, null],
+  ['missing HTML page', 'GET', '/downloaded_assets/page_1/missing.html', {}, 404, {}, null],
+  ['missing icon', 'GET', '/icons/missing.png', {}, 404, {}, null],
+  ['missing file with an extension', 'GET', '/missing.txt', {}, 404, {}, null],
+  ['the policy file', 'GET', '/.content-security-policy.json', {}, 404, {}, null],
+  ['the list of hashed files', 'GET', '/.hashed-files.json', {}, 404, {}, null],
+  ['a dot folder', 'GET', '/.git/config', {}, 404, {}, null],
+  [
+    'an app route',
+    'GET',
+    '/dashboard_1618763810_02e4a3ea78',
+    {},
+    200,
+    { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' },
+    size('index.html'),
+  ],
+  [
+    "a folder's index page",
+    'GET',
+    '/downloaded_assets/page_1/',
+    {},
+    200,
+    {},
+    size('downloaded_assets/page_1/index.html'),
+  ],
+  // Methods.
+  ['POST', 'POST', '/', { 'Content-Length': '0' }, 405, { allow: 'GET, HEAD' }, null],
+  ['OPTIONS', 'OPTIONS', '/', {}, 405, { allow: 'GET, HEAD' }, null],
+  ['OPTIONS *', 'OPTIONS', '*', {}, 405, { allow: 'GET, HEAD' }, null],
+  ['TRACE', 'TRACE', '/', {}, 405, { allow: 'GET, HEAD' }, null],
+  ['PUT', 'PUT', '/favicon.png', { 'Content-Length': '0' }, 405, { allow: 'GET, HEAD' }, null],
+  ['DELETE', 'DELETE', '/favicon.png', {}, 405, { allow: 'GET, HEAD' }, null],
+  // Headers: caching and policies.
+  [
+    'hashed script',
+    'GET',
+    '/assets/index-AbCd12_-.js',
+    {},
+    200,
+    {
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-type': 'text/javascript; charset=utf-8',
+      'content-security-policy': TEST_POLICIES.app,
+    },
+    size('assets/index-AbCd12_-.js'),
+  ],
+  [
+    'a hash-like name the build did not hash',
+    'GET',
+    '/assets/logo-original.png',
+    {},
+    200,
+    { 'cache-control': 'no-cache', 'content-type': 'image/png' },
+    100,
+  ],
+  [
+    'index page',
+    'GET',
+    '/',
+    {},
+    200,
+    { 'cache-control': 'no-cache', 'content-security-policy': TEST_POLICIES.app },
+    size('index.html'),
+  ],
+  ['service worker', 'GET', '/sw.js', {}, 200, { 'cache-control': 'no-cache' }, size('sw.js')],
+  [
+    'manifest',
+    'GET',
+    '/manifest.webmanifest',
+    {},
+    200,
+    { 'cache-control': 'no-cache', 'content-type': 'application/manifest+json; charset=utf-8' },
+    size('manifest.webmanifest'),
+  ],
+  [
+    'framed page',
+    'GET',
+    '/downloaded_assets/page_1/terms.html',
+    {},
+    200,
+    { 'content-security-policy': TEST_POLICIES.framed, 'cache-control': 'no-cache' },
+    size('downloaded_assets/page_1/terms.html'),
+  ],
+  [
+    'framed error page under /assets/',
+    'GET',
+    '/assets/error_page.html',
+    {},
+    200,
+    { 'content-security-policy': TEST_POLICIES.framed },
+    size('assets/error_page.html'),
+  ],
+  [
+    "the web view's shell",
+    'GET',
+    '/web-view-shell.html',
+    {},
+    200,
+    { 'content-security-policy': TEST_POLICIES.framed },
+    size('web-view-shell.html'),
+  ],
+];
+
+const EVERY_ANSWER = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+describe('the static server', () => {
+  let dir;
+  let server;
+  let port;
+  beforeAll(async () => {
+    dir = writeTestBuild();
+    writeFileSync(path.join(dir, 'unreadable.bin'), 'x');
+    const started = await serve({ dir, port: 0 });
+    server = started.server;
+    port = Number(new URL(started.url).port);
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(CASES)('%s: %s %s', async (_title, method, target, headers, status, expected, bodyLength) => {
+    const answer = await rawExchange(port, requestText(method, target, headers));
+    expect(answer.status).toBe(status);
+    for (const [name, value] of Object.entries({ ...EVERY_ANSWER, ...expected })) {
+      expect(answer.headers[name], name).toBe(value ?? undefined);
+    }
+    expect(answer.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+    if (bodyLength !== null) expect(answer.body.length).toBe(bodyLength);
+    // Still answering after whatever the request was.
+    expect((await rawExchange(port, requestText('GET', '/favicon.png'))).status).toBe(200);
+  });
+
+  it('sends exactly the bytes of the range asked for', async () => {
+    for (const [range, from, to] of [
+      ['bytes=0-0', 0, 0],
+      ['bytes=-1', 99, 99],
+      ['bytes=37-41', 37, 41],
+      ['bytes=95-1000', 95, 99],
+    ]) {
+      const answer = await rawExchange(port, requestText('GET', '/favicon.png', { Range: range }));
+      expect([...answer.body], range).toEqual([...PICTURE.subarray(from, to + 1)]);
+    }
+  });
+
+  it('answers a revalidation with 304 and a stale If-Range with the whole file', async () => {
+    const first = await rawExchange(port, requestText('GET', '/favicon.png'));
+    const etag = first.headers.etag;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const revalidated = await rawExchange(
+      port,
+      requestText('GET', '/favicon.png', { 'If-None-Match': `W/${etag}` }),
+    );
+    expect(revalidated.status).toBe(304);
+    expect(revalidated.body.length).toBe(0);
+    const since = await rawExchange(
+      port,
+      requestText('GET', '/favicon.png', { 'If-Modified-Since': first.headers['last-modified'] }),
+    );
+    expect(since.status).toBe(304);
+    const fresh = await rawExchange(
+      port,
+      requestText('GET', '/favicon.png', { Range: 'bytes=0-1', 'If-Range': etag }),
+    );
+    expect(fresh.status).toBe(206);
+    const stale = await rawExchange(
+      port,
+      requestText('GET', '/favicon.png', { Range: 'bytes=0-1', 'If-Range': '"0-0"' }),
+    );
+    expect(stale.status).toBe(200);
+    expect(stale.body.length).toBe(100);
+  });
+
+  it('refuses a request line it cannot read and goes on', async () => {
+    for (const request of [
+      'GARBAGE\r\n\r\n',
+      'GET /\0 HTTP/1.1\r\nHost: x\r\n\r\n',
+      'GET / HTTP/1.1\r\n\r\n',
+    ]) {
+      const answer = await rawExchange(port, request);
+      expect(answer.status, JSON.stringify(request)).toBe(400);
+    }
+    expect((await rawExchange(port, requestText('GET', '/'))).status).toBe(200);
+  });
+
+  it('answers 500 when reading a file fails, and goes on', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = await rawExchange(port, requestText('GET', '/unreadable.bin'));
+    expect(answer.status).toBe(500);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('/unreadable.bin'), expect.any(Error));
+    expect((await rawExchange(port, requestText('GET', '/'))).status).toBe(200);
+  });
+});
+
+describe('a build folder the server will not serve', () => {
+  it('is refused without its Content-Security-Policy file, with the reason', () => {
+    const dir = writeTestBuild({ withPolicies: false });
+    try {
+      expect(() => createAppServer({ dir })).toThrow(UnservableBuildError);
+      expect(() => createAppServer({ dir })).toThrow(/\.content-security-policy\.json is missing/);
+      writeFileSync(path.join(dir, '.content-security-policy.json'), '{"app": 1}');
+      expect(() => createAppServer({ dir })).toThrow(/\.content-security-policy\.json is unreadable/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('makes the command exit 1 with the reason', async () => {
+    const dir = writeTestBuild({ withPolicies: false });
+    try {
+      const failure = await promisify(execFile)(
+        process.execPath,
+        [path.join(import.meta.dirname, 'serve.mjs')],
+        {
+          env: { ...process.env, APP_OUT_DIR: dir, PORT: '0' },
+          timeout: 10_000,
+        },
+      ).catch((error) => error);
+      expect(failure.code).toBe(1);
+      expect(failure.stderr).toMatch(/Cannot serve .*content-security-policy\.json is missing/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,49 @@
+// A tiny build folder for exercising the static server: a file of each kind it treats differently,
+// with the notes a real build leaves for it.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { POLICY_FILE } from '../contentSecurityPolicy.mjs';
+import { HASHED_FILES_FILE } from './hashedFiles.mjs';
+
+export const TEST_POLICIES = Object.freeze({
+  app: "default-src 'self'",
+  framed: "default-src 'self'; script-src 'self' 'unsafe-inline'",
+});
+
+/** 100 bytes whose values are their offsets, so any range can be checked byte by byte. */
+export const PICTURE = Uint8Array.from({ length: 100 }, (_, i) => i);
+
+export const FILES = Object.freeze({
+  'index.html': '<!doctype html><title>App</title><p>The app.</p>',
+  'favicon.png': PICTURE,
+  'empty.txt': '',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"App"}',
+  'web-view-shell.html': '<!doctype html>',
+  'assets/index-AbCd12_-.js': 'console.log("app");',
+  // Looks hashed, is not: a content file's own name.
+  'assets/logo-original.png': PICTURE,
+  'assets/error_page.html': '<!doctype html><p>Error</p>',
+  'downloaded_assets/page_1/index.html': '<!doctype html><p>Page one</p>',
+  'downloaded_assets/page_1/terms.html': '<!doctype html><p>Terms</p>',
+  'downloaded_assets/café.txt': 'accented',
+  'icons/icon-192.png': PICTURE,
+});
+
+/**
+ * Writes the fixture build into a new temporary folder.
+ * @param {{ withPolicies?: boolean }} [options]
+ * @returns {string} the folder
+ */
+export function writeTestBuild({ withPolicies = true } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quenby-serve-'));
+  for (const [name, content] of Object.entries(FILES)) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  writeFileSync(path.join(dir, HASHED_FILES_FILE), JSON.stringify(['assets/index-AbCd12_-.js']));
+  if (withPolicies) writeFileSync(path.join(dir, POLICY_FILE), JSON.stringify(TEST_POLICIES));
+  return dir;
+}
