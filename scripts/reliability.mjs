@@ -6,6 +6,7 @@ import path from 'node:path';
 import { tagReaderFuzz } from './reliability/tagFuzz.mjs';
 import { linkSafety, preferenceCorruption } from './reliability/unitRuns.mjs';
 import { serviceFaults } from './reliability/browserRuns.mjs';
+import { serverFuzz } from './reliability/serverFuzz.mjs';
 
 const long = process.argv.includes('--long');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
@@ -15,6 +16,10 @@ const parts = [
   [
     'Addresses handed to the web view hook, external links and openPage',
     () => linkSafety({ runs: long ? 1_000_000 : 100_000 }),
+  ],
+  [
+    'Static server fuzz: request lines and headers',
+    () => serverFuzz({ requests: long ? 500_000 : 30_000, seconds: long ? 1800 : 120, seed: 0x5e4e }),
   ],
   ['Corrupted rate-prompt preferences', () => preferenceCorruption({ runs: long ? 20_000 : 1000 })],
   ['Builder-service faults and crash ingest down', () => serviceFaults()],

@@ -101,7 +101,7 @@ export function createAppServer({ dir, headers = {} }) {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     answer(req, res).catch((error) => {
       console.error(`Answering ${req.method} ${JSON.stringify(req.url)} failed:`, error);
       if (res.headersSent) {
@@ -115,6 +115,15 @@ export function createAppServer({ dir, headers = {} }) {
       }
     });
   });
+  // Node hands CONNECT to a listener of its own and, without one, drops the connection unanswered.
+  server.on('connect', (_req, socket) => {
+    socket.on('error', () => {});
+    const head = Object.entries({ ...SECURITY_HEADERS, Allow: METHODS, 'Content-Length': '0' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.end(`HTTP/1.1 405 Method Not Allowed\r\n${head}Connection: close\r\n\r\n`);
+  });
+  return server;
 }
 
 /**

@@ -252,6 +252,7 @@ const CASES = [
   ['TRACE', 'TRACE', '/', {}, 405, { allow: 'GET, HEAD' }, null],
   ['PUT', 'PUT', '/favicon.png', { 'Content-Length': '0' }, 405, { allow: 'GET, HEAD' }, null],
   ['DELETE', 'DELETE', '/favicon.png', {}, 405, { allow: 'GET, HEAD' }, null],
+  ['CONNECT', 'CONNECT', '127.0.0.1:443', {}, 405, { allow: 'GET, HEAD' }, 0],
   // Headers: caching and policies.
   [
     'hashed script',

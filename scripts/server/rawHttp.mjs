@@ -39,8 +39,18 @@ export function rawExchange(port, request, { timeoutMs = 5000 } = {}) {
   });
 }
 
-/** @param {Buffer} bytes */
+/**
+ * The final answer: interim ones (100 Continue) before it are skipped.
+ * @param {Buffer} bytes
+ * @returns {RawAnswer}
+ */
 function parseAnswer(bytes) {
+  const answer = parseHead(bytes);
+  return answer.status !== null && answer.status < 200 ? parseAnswer(answer.body) : answer;
+}
+
+/** @param {Buffer} bytes */
+function parseHead(bytes) {
   const headEnd = bytes.indexOf('\r\n\r\n');
   if (headEnd < 0) return { status: null, headers: {}, body: Buffer.alloc(0) };
   const [statusLine, ...lines] = bytes.subarray(0, headEnd).toString('latin1').split('\r\n');
