@@ -18,7 +18,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 const contentDir = path.resolve(root, process.env.APP_CONTENT ?? 'src/app/generated');
-// The static comparison page is written before the server starts: it lists its files once.
+// The static comparison page sits next to the build, served like its files.
 writeStaticDashboard(buildDir, JSON.parse(readFileSync(path.join(contentDir, 'content.json'), 'utf8')));
 
 const { server, url } = await serve({ dir: buildDir, port: 0 });
