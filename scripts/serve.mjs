@@ -59,7 +59,6 @@ export function createAppServer({ dir, headers = {} }) {
       return;
     }
     const { pathname } = target;
-    res.setHeader('Content-Security-Policy', policyFor(pathname, policies));
     // Dot files (the build's own notes for this server) are never handed out.
     if (pathname.split('/').some((segment) => segment.startsWith('.'))) {
       refuse(req, res, 404, 'Not found');
@@ -67,6 +66,8 @@ export function createAppServer({ dir, headers = {} }) {
     }
     const file = await openFile(root, pathname);
     if (file !== null) {
+      // The policy of the document served: a folder's index page is framed like its other pages.
+      res.setHeader('Content-Security-Policy', policyFor(file.name, policies));
       await sendFile(req, res, file, { hashed: hashed.has(file.name), extraHeaders: headers });
       return;
     }

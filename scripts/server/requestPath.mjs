@@ -8,7 +8,7 @@
 
 /**
  * Reads the path of a request target: origin form ("/a/b?q") or absolute form
- * ("http://host/a/b"). Refused: a bad percent escape, a NUL or backslash, a "." or ".." segment
+ * ("http://host/a/b"), with repeated slashes collapsed. Refused: a bad percent escape, a NUL or backslash, a "." or ".." segment
  * (also when written as escapes), and any other target form ("*", "host:port").
  * @param {string | undefined} target
  * @returns {PathFound | PathRefused}
@@ -31,7 +31,8 @@ export function requestPath(target) {
   if (pathname.includes('\0')) return { ok: false, reason: 'a NUL character' };
   if (pathname.includes('\\')) return { ok: false, reason: 'a backslash' };
   if (hasDotSegment(pathname)) return { ok: false, reason: 'a "." or ".." segment' };
-  return { ok: true, pathname };
+  // Empty segments name nothing on disk; collapsed, "//assets/x" is treated as the asset it names.
+  return { ok: true, pathname: pathname.replace(/\/{2,}/g, '/') };
 }
 
 /** @param {string} pathname */
