@@ -50,6 +50,7 @@ export default tseslint.config(
       'playwright-report',
       '.bench',
       '.reliability',
+      '.shots',
     ],
   },
   js.configs.recommended,
