@@ -2,7 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './build/assetNotFound.ts';
-import { contentAssetsPlugin } from './build/contentAssets.ts';
+import { checkAssetSizes, contentAssetsPlugin } from './build/contentAssets.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './build/contentPlugin.ts';
 import { firstScreenPlugin } from './build/firstScreen.ts';
 import { smallImagesPlugin } from './build/smallImages.ts';
@@ -14,6 +14,9 @@ const root = import.meta.dirname;
 const settings = readBuildSettings(root);
 const outDir = path.resolve(root, process.env.APP_OUT_DIR ?? 'dist');
 const content = loadContent(settings);
+// A content folder's own assets first: a same-named file there wins over the app's.
+const publicDirs = [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')];
+checkAssetSizes(publicDirs);
 
 // Ionic's per-component modules register custom elements as a side effect; declaring them free of
 // side effects lets the bundler drop the components the app never imports.
@@ -27,7 +30,7 @@ export default defineConfig({
     contentAssetsPlugin(settings.contentDir),
     assetNotFoundPlugin(path.resolve(root, 'public'), outDir),
     firstScreenPlugin(content),
-    smallImagesPlugin(content, [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')]),
+    smallImagesPlugin(content, publicDirs),
     pwaPlugin(content),
     contentSecurityPolicyPlugin(content, settings, outDir),
     hashedFilesPlugin(outDir),

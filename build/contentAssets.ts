@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
+import { ContentError } from '../src/model/content/schema.ts';
 
 /** Every file under a folder, as paths relative to it with forward slashes. */
 export function listFiles(dir: string, prefix = ''): string[] {
@@ -31,4 +32,44 @@ export function contentAssetsPlugin(contentDir: string): Plugin {
       }
     },
   };
+}
+
+/**
+ * Largest file a content folder may ship. The offline copy keeps every asset, and a player seeking in
+ * a cached sound reads the whole file, so one file stays well within what a phone holds in memory;
+ * 16 MiB is a quarter of an hour of 128 kbit/s sound or any picture a phone shows sharply.
+ */
+export const CONTENT_ASSET_LIMIT_BYTES = 16 * 1024 * 1024;
+
+/** A file inside the project by its project path, any other by its full path. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
+function mebibytes(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
+}
+
+/** Messages naming each file of the folders above the limit, largest first. */
+export function oversizedAssets(dirs: readonly string[], limit = CONTENT_ASSET_LIMIT_BYTES): string[] {
+  return dirs
+    .flatMap((dir) =>
+      listFiles(dir).map((name) => ({
+        file: path.join(dir, name),
+        size: statSync(path.join(dir, name)).size,
+      })),
+    )
+    .filter(({ size }) => size > limit)
+    .sort((a, b) => b.size - a.size)
+    .map(
+      ({ file, size }) =>
+        `${shownPath(file)}: ${mebibytes(size)} is more than the ${mebibytes(limit)} a content asset may be`,
+    );
+}
+
+/** Stops the build (and the dev server), naming each file too large to be part of the offline copy. */
+export function checkAssetSizes(publicDirs: readonly string[]): void {
+  const problems = oversizedAssets(publicDirs);
+  if (problems.length > 0) throw new ContentError(problems.join('\n'));
 }

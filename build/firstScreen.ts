@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import type { AppContent, TextStyleContent, TileContent } from '../src/model/content/schema.ts';
 import { MATERIAL_SVG_PATHS } from '../src/shell/materialSvgIcons.ts';
 import { SMALL_IMAGE_WIDTH, TILE_SIZES, tileSrcSet } from '../src/shell/responsiveImages.ts';
+import { cssString, cssUrl, escapeHtml, scriptJson } from '../src/lib/escape.ts';
 
 /**
  * Writes the dashboard's first screen into index.html as static markup with its styles inline, so the
@@ -17,8 +18,14 @@ const EAGER_TILES = 3;
 /** The tiles fully on the first screen: their pictures come before anything else. */
 const HIGH_PRIORITY_TILES = 2;
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** A `style` attribute: the CSS is written by the rules of CSS and then escaped for the attribute. */
+function styleAttribute(css: string): string {
+  return ` style="${escapeHtml(css)}"`;
+}
+
+/** A number from the content as a CSS length; a value CSS cannot take becomes 0. */
+function px(value: number): string {
+  return `${Number.isFinite(value) ? value : 0}px`;
 }
 
 function rgb(argb: string): string {
@@ -30,8 +37,8 @@ function rgb(argb: string): string {
 
 function fontCss(style: TextStyleContent): string {
   return (
-    `font-family:'${style.fontFamily}', system-ui, sans-serif;font-size:${style.fontSize}px;` +
-    `font-weight:${style.fontWeight};font-style:${style.italic ? 'italic' : 'normal'};color:${rgb(style.color)}`
+    `font-family:${cssString(style.fontFamily)}, system-ui, sans-serif;font-size:${px(style.fontSize)};` +
+    `font-weight:${Math.round(style.fontWeight)};font-style:${style.italic ? 'italic' : 'normal'};color:${rgb(style.color)}`
   );
 }
 
@@ -49,11 +56,14 @@ function tileHtml(tile: TileContent, index: number): string {
   const m = tile.margin;
   const eager = index < EAGER_TILES;
   const timing = (name: string) => (eager ? ` elementtiming="${name}"` : '');
-  const title = tile.titleStyle === null ? '' : ` style="${fontCss(tile.titleStyle)}"`;
-  const subtitle = tile.subtitleStyle === null ? '' : ` style="${fontCss(tile.subtitleStyle)}"`;
+  const title = tile.titleStyle === null ? '' : styleAttribute(fontCss(tile.titleStyle));
+  const subtitle = tile.subtitleStyle === null ? '' : styleAttribute(fontCss(tile.subtitleStyle));
+  const card =
+    `background-color:rgb(181 218 234);border:${px(tile.shape.borderWidth)} solid ${rgb(tile.shape.borderColor)};` +
+    `border-radius:${px(tile.shape.radius)}`;
   return (
-    `<div class="tile" style="padding:${m.top}px ${m.right}px ${m.bottom}px ${m.left}px">` +
-    `<div class="tile__card" style="background-color:rgb(181 218 234);border:${tile.shape.borderWidth}px solid ${rgb(tile.shape.borderColor)};border-radius:${tile.shape.radius}px">` +
+    `<div class="tile"${styleAttribute(`padding:${px(m.top)} ${px(m.right)} ${px(m.bottom)} ${px(m.left)}`)}>` +
+    `<div class="tile__card"${styleAttribute(card)}>` +
     `<img class="tile__image" src="/${escapeHtml(tile.image)}"${srcSetAttributes(tile.image)} alt="" loading="${eager ? 'eager' : 'lazy'}"${index < HIGH_PRIORITY_TILES ? ' fetchpriority="high"' : ''}${timing('tile-image')}>` +
     `<span class="tile__text" style="background-color:rgb(241 247 245 / 0)">` +
     `<span class="tile__title"${title}${timing('tile-title')}>${escapeHtml(tile.title)}</span>` +
@@ -74,9 +84,9 @@ export interface FirstScreen {
 export function firstScreen(content: AppContent): FirstScreen | null {
   const dashboard = content.pages.find((p) => p.route === content.homeRoute);
   if (dashboard === undefined || dashboard.kind !== 'dashboard') return null;
-  const owners = new Map(content.pages.map((p) => [p.route, p]));
+  const owners = new Map(content.pages.map((p) => [p.route, new Map(Object.entries(p.tiles))]));
   const tiles = dashboard.edges
-    .map((edge) => owners.get(edge.ownerRoute)?.tiles[edge.tileKey])
+    .map((edge) => owners.get(edge.ownerRoute)?.get(edge.tileKey))
     .filter((t): t is TileContent => t !== undefined);
   const theme = dashboard.pageTheme;
   const barColour = theme?.appBarColor ?? content.colourScheme.surface;
@@ -85,7 +95,7 @@ export function firstScreen(content: AppContent): FirstScreen | null {
   const background =
     dashboard.backgroundImage === null
       ? ''
-      : ` style="background-image:url(&quot;/${escapeHtml(dashboard.backgroundImage)}&quot;)"`;
+      : styleAttribute(`background-image:${cssUrl(`/${dashboard.backgroundImage}`)}`);
   const banner =
     dashboard.showBanner &&
     dashboard.bannerPlacements.includes('adMobBanner') &&
@@ -99,11 +109,11 @@ export function firstScreen(content: AppContent): FirstScreen | null {
     : '<div class="app-bar__actions"></div>';
   const markup =
     `<div class="boot-stack"><section class="boot-layer">` +
-    `<div class="page-frame" style="--color-background:${rgb(content.colourScheme.background)};--color-on-background:${rgb(content.colourScheme.onBackground)}">` +
+    `<div class="page-frame"${styleAttribute(`--color-background:${rgb(content.colourScheme.background)};--color-on-background:${rgb(content.colourScheme.onBackground)}`)}>` +
     `<div class="page-frame__background"${background}></div>` +
     `<div class="page-frame__body"><div class="dashboard__scroll">` +
-    `<header class="app-bar app-bar--scrolling" style="background-color:${rgb(barColour)};min-height:calc(70px + var(--safe-top));box-shadow:${opaque ? 'var(--elevation-4)' : 'none'};color:${rgb(theme?.appBarIconColor ?? '0xFFFFFFFF')}">` +
-    `<h1 class="app-bar__title app-bar__title--no-leading"${titleStyle ? ` style="${fontCss(titleStyle)}"` : ''}>${escapeHtml(dashboard.title)}</h1>` +
+    `<header class="app-bar app-bar--scrolling"${styleAttribute(`background-color:${rgb(barColour)};min-height:calc(70px + var(--safe-top));box-shadow:${opaque ? 'var(--elevation-4)' : 'none'};color:${rgb(theme?.appBarIconColor ?? '0xFFFFFFFF')}`)}>` +
+    `<h1 class="app-bar__title app-bar__title--no-leading"${titleStyle ? styleAttribute(fontCss(titleStyle)) : ''}>${escapeHtml(dashboard.title)}</h1>` +
     about +
     `</header><main class="dashboard__grid">${tiles.map(tileHtml).join('')}</main></div></div>` +
     banner +
@@ -115,7 +125,8 @@ export function firstScreen(content: AppContent): FirstScreen | null {
 
 /** The About action's icon as the app draws it (see src/shell/Icon.tsx). */
 function INFO_OUTLINE_SVG(size: number): string {
-  return `<svg class="icon-svg" viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true"><path fill="currentColor" d="${INFO_OUTLINE_PATH}"/></svg>`;
+  const side = escapeHtml(String(Number.isFinite(size) ? size : 20));
+  return `<svg class="icon-svg" viewBox="0 0 24 24" width="${side}" height="${side}" aria-hidden="true"><path fill="currentColor" d="${INFO_OUTLINE_PATH}"/></svg>`;
 }
 
 const INFO_OUTLINE_PATH = MATERIAL_SVG_PATHS[0xe7da]!;
@@ -126,7 +137,7 @@ const INFO_OUTLINE_PATH = MATERIAL_SVG_PATHS[0xe7da]!;
  */
 export function bootScript(homePaths: readonly string[]): string {
   return (
-    `if(!${JSON.stringify(homePaths)}.includes(location.pathname))document.documentElement.classList.add('deep-link');` +
+    `if(!${scriptJson(homePaths)}.includes(location.pathname))document.documentElement.classList.add('deep-link');` +
     `addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest('#boot .tile__card');` +
     `if(t)window.__bootTap=[].indexOf.call(document.querySelectorAll('#boot .tile__card'),t)},true)`
   );
@@ -136,7 +147,7 @@ export function bootScript(homePaths: readonly string[]): string {
 export function loaderScript(entrySrc: string): string {
   return (
     `(function(){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-    `s.src=${JSON.stringify(entrySrc)};document.head.appendChild(s)}` +
+    `s.src=${scriptJson(entrySrc)};document.head.appendChild(s)}` +
     `var boot=document.getElementById('boot');` +
     `if(!boot||document.documentElement.classList.contains('deep-link')){go();return}` +
     `var pictures=[].slice.call(boot.querySelectorAll('img[loading=eager]')).map(function(i){return i.decode().catch(function(){})});` +
@@ -193,12 +204,14 @@ export function firstScreenPlugin(content: AppContent): Plugin {
             ? withStyles
             : withStyles
                 .replace(entry, '')
-                .replace('</body>', `<script>${loaderScript(entrySrc)}</script></body>`);
+                .replace('</body>', () => `<script>${loaderScript(entrySrc)}</script></body>`);
+        // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
         return withLoader
-          .replace('</head>', `${preloads}<style id="boot-styles">${bootCss}</style></head>`)
+          .replace('</head>', () => `${preloads}<style id="boot-styles">${bootCss}</style></head>`)
           .replace(
             '<div id="root"></div>',
-            `<script>${bootScript(screen.homePaths)}</script><div id="boot" aria-hidden="true">${screen.markup}</div><div id="root"></div>`,
+            () =>
+              `<script>${bootScript(screen.homePaths)}</script><div id="boot" aria-hidden="true">${screen.markup}</div><div id="root"></div>`,
           );
       },
     },

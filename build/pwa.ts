@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import type { AppContent } from '../src/model/content/schema.ts';
+import { CONTENT_ASSET_LIMIT_BYTES } from './contentAssets.ts';
 
 /** Network tracks the player keeps a copy of (every network track on Android and the web). */
 export function cachedTrackUrls(content: AppContent): string[] {
@@ -55,7 +56,8 @@ export function pwaPlugin(content: AppContent): PluginOption {
         'assets/fa-*.woff2',
       ],
       globIgnores: ['**/static-dashboard.html'],
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Every asset up to the content limit is kept; the build stops before a larger one gets here.
+      maximumFileSizeToCacheInBytes: CONTENT_ASSET_LIMIT_BYTES,
       // A classic script: every browser that installs the app can run it.
       rollupFormat: 'iife',
     },

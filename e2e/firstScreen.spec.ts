@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, buildUrl, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import { firstScreen } from '../build/firstScreen';
+import { parseContent, type AppContent } from '../src/model/content/schema';
 
 interface Box {
   x: number;
@@ -86,5 +90,33 @@ test.describe('the first screen before the app has loaded', () => {
     await page.locator('#boot .tile__card').last().click();
     release();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
+  });
+
+  test('content that tries to break out of its markup stays one text and one CSS value', async ({ page }) => {
+    const content = parseContent(
+      JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),
+    );
+    // Put in after the content checks, as if one of them had let the values through.
+    const hostile: AppContent = structuredClone(content);
+    const dashboard = hostile.pages.find((p) => p.route === hostile.homeRoute)!;
+    const family = `Lato'"><meta http-equiv="refresh" content="0;url=about:blank#gone">\\`;
+    const picture = `x");background-color:red;background-image:url("y.jpg`;
+    dashboard.title = `</h1><meta http-equiv="refresh" content="0;url=about:blank#gone">`;
+    dashboard.backgroundImage = picture;
+    if (dashboard.kind !== 'dashboard') throw new Error('the home page is no dashboard');
+    const card = dashboard.tiles[dashboard.edges[1]!.tileKey]!;
+    card.titleStyle = { ...card.titleStyle!, fontFamily: family };
+    await page.setContent(`<div id="boot">${firstScreen(hostile)!.markup}</div>`);
+    await expect(page.locator('meta')).toHaveCount(0);
+    await expect(page.locator('#boot .app-bar__title')).toHaveText(dashboard.title);
+    const title = page.locator('#boot .tile__title').nth(1);
+    expect(await title.evaluate((e) => e.style.fontFamily)).toBe(
+      `"Lato'\\"><meta http-equiv=\\"refresh\\" content=\\"0;url=about:blank#gone\\">\\\\", system-ui, sans-serif`,
+    );
+    const background = page.locator('#boot .page-frame__background');
+    expect(await background.evaluate((e) => [e.style.length, e.style.backgroundImage])).toEqual([
+      1,
+      `url("/x\\");background-color:red;background-image:url(\\"y.jpg")`,
+    ]);
   });
 });

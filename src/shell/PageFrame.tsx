@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { cssUrl } from '../lib/escape';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { PageConfig } from '../model/config/pageConfig';
 import { hasDrawer } from './appBarRules';
@@ -25,7 +26,7 @@ export function PageFrame({ page, children }: PageFrameProps) {
     slots.afterBuild();
   });
 
-  const background = page.backgroundImage === null ? undefined : `url("/${page.backgroundImage}")`;
+  const background = page.backgroundImage === null ? undefined : cssUrl(`/${page.backgroundImage}`);
   return (
     <div className="page-frame" style={themeVariables(theme)} data-route={page.route}>
       <div className="page-frame__background" style={{ backgroundImage: background }} />

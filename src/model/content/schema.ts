@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { assetPathProblem } from '../../lib/assetPath.ts';
 
 /**
  * Shape of an app's generated content file (`content.json`). The build checks the file against this
@@ -14,16 +15,40 @@ const NonEmpty = v.pipe(v.string(), v.minLength(1, 'must not be empty'));
 const Colour = v.pipe(v.string(), v.regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour like 0xFF67260B'));
 const AssetPath = v.pipe(
   v.string(),
-  v.minLength(1, 'must not be empty'),
-  v.check(
-    (p) => !p.startsWith('/') && !p.split('/').includes('..'),
-    'must be a relative asset path without ".."',
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const problem = assetPathProblem(dataset.value);
+    if (problem !== null) addIssue({ message: problem });
+  }),
+);
+/** Outside addresses the app opens or plays: http or https with a host. */
+const HttpAddress = v.pipe(
+  v.string(),
+  v.check(isHttpUrlWithHost, 'must be an http or https address with a host'),
+);
+/**
+ * A family of the font-family service's catalogue is named by letters, digits, spaces and hyphens
+ * ("Lato", "Source Sans 3", "Noto Sans-Serif"); nothing else may reach the CSS that names it.
+ */
+const FontFamily = v.pipe(
+  v.string(),
+  v.regex(
+    /^[A-Za-z0-9](?:[A-Za-z0-9 -]{0,62}[A-Za-z0-9])?$/,
+    'must be a font family name: up to 64 letters, digits, spaces and hyphens',
   ),
 );
 
 const Route = v.pipe(
   v.string(),
   v.regex(routePattern, 'must be "/" + kind + "_" + 10 digits + "_" + 10 hex digits, or "/about"'),
+);
+/** A page's tile is keyed by the route of the page that shows it; a link card by its card id. */
+const TileKey = v.pipe(
+  v.string(),
+  v.check(
+    (key) => routePattern.test(key) || cardIdPattern.test(key),
+    'must be the route of the page that shows the tile, or a link card id ("linkcard_" + 10 digits + "_" + 10 hex digits)',
+  ),
 );
 
 export const IconSchema = v.strictObject({
@@ -32,7 +57,7 @@ export const IconSchema = v.strictObject({
 });
 
 export const TextStyleSchema = v.strictObject({
-  fontFamily: NonEmpty,
+  fontFamily: FontFamily,
   fontSize: v.pipe(v.number(), v.minValue(1)),
   fontWeight: v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(900)),
   color: Colour,
@@ -70,7 +95,7 @@ export const TileSchema = v.strictObject({
   subtitleStyle: v.nullable(TextStyleSchema),
   iconStyle: IconStyle,
   /** Present on link cards only: the address the card opens outside the app. */
-  url: v.optional(v.pipe(v.string(), v.regex(/^https?:\/\/[^\s]+$/i, 'must be an http or https address'))),
+  url: v.optional(HttpAddress),
 });
 
 export const PageThemeSchema = v.strictObject({
@@ -97,17 +122,36 @@ const pageCommon = {
   bannerPlacements: v.array(Text),
   interstitialPlacements: v.array(Text),
   requiredPermissions: v.array(Text),
-  tiles: v.record(Text, TileSchema),
+  tiles: v.record(TileKey, TileSchema),
 };
 
-export const TrackSchema = v.strictObject({
-  // "assets" or "network". Any other type still builds: the player page then reports that it
-  // cannot open the list, as the app does for every list it cannot play.
-  sourceType: NonEmpty,
-  path: NonEmpty,
-  title: v.nullable(Text),
-  artist: v.nullable(Text),
-});
+export const TrackSchema = v.pipe(
+  v.strictObject({
+    // "assets" or "network". Any other type still builds: the player page then reports that it
+    // cannot open the list, as the app does for every list it cannot play.
+    sourceType: NonEmpty,
+    path: v.string(),
+    title: v.nullable(Text),
+    artist: v.nullable(Text),
+  }),
+  // A network track's path is an address; every other path names an asset of the app.
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { sourceType, path } = dataset.value;
+    const problem =
+      sourceType === 'network'
+        ? isHttpUrlWithHost(path)
+          ? null
+          : 'a network track needs an http or https address with a host'
+        : assetPathProblem(path);
+    if (problem !== null) {
+      addIssue({
+        message: problem,
+        path: [{ type: 'object', origin: 'value', input: dataset.value, key: 'path', value: path }],
+      });
+    }
+  }),
+);
 
 const Edge = v.strictObject({ ownerRoute: Route, tileKey: NonEmpty });
 
@@ -133,7 +177,7 @@ export const PageSchema = v.variant('kind', [
     kind: v.literal('about'),
     ...pageCommon,
     developerName: Text,
-    developerUrl: v.pipe(v.string(), v.regex(/^https?:\/\/[^\s]+$/i, 'must be an http or https address')),
+    developerUrl: HttpAddress,
     aboutText: Text,
   }),
 ]);
@@ -216,6 +260,16 @@ export type PageThemeContent = v.InferOutput<typeof PageThemeSchema>;
 export type IconContent = v.InferOutput<typeof IconSchema>;
 export type TrackContent = v.InferOutput<typeof TrackSchema>;
 
+function isHttpUrlWithHost(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 function isHttpsUrlWithHost(text: string): boolean {
   try {
     const url = new URL(text);
@@ -231,6 +285,14 @@ export class ContentError extends Error {
 
 /** Validates raw content; the error message lists every problem as `path: message`. */
 export function parseContent(raw: unknown, source = 'content.json'): AppContent {
+  const reserved = reservedKeys(raw, '');
+  if (reserved.length > 0) {
+    throw new ContentError(
+      reserved
+        .map((at) => `${source}: ${at}: is a reserved name, not a field or key of the content`)
+        .join('\n'),
+    );
+  }
   const result = v.safeParse(ContentSchema, raw);
   if (!result.success) {
     const lines = result.issues.map((issue) => `${source}: ${pathOf(issue)}: ${issue.message}`);
@@ -241,6 +303,20 @@ export function parseContent(raw: unknown, source = 'content.json'): AppContent 
     throw new ContentError(problems.map((p) => `${source}: ${p}`).join('\n'));
   }
   return result.output;
+}
+
+/** Names a JavaScript object treats specially, and the schema library passes over without a word. */
+const RESERVED_KEYS = ['__proto__', 'constructor', 'prototype'];
+
+/** Paths of every reserved key in parsed JSON, in the form the other messages use. */
+function reservedKeys(value: unknown, at: string): string[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => reservedKeys(item, `${at}[${i}]`));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.keys(value).flatMap((key) => {
+    const here = at === '' ? key : `${at}.${key}`;
+    const inner = (value as Record<string, unknown>)[key];
+    return RESERVED_KEYS.includes(key) ? [here] : reservedKeys(inner, here);
+  });
 }
 
 function pathOf(issue: v.BaseIssue<unknown>): string {
@@ -281,7 +357,7 @@ export function checkContentReferences(content: AppContent): string[] {
       const owner = byRoute.get(edge.ownerRoute);
       if (owner === undefined) {
         problems.push(`pages[${i}].edges[${j}].ownerRoute: "${edge.ownerRoute}" names no page`);
-      } else if (!(edge.tileKey in owner.tiles)) {
+      } else if (!Object.hasOwn(owner.tiles, edge.tileKey)) {
         problems.push(
           `pages[${i}].edges[${j}].tileKey: page "${edge.ownerRoute}" has no tile "${edge.tileKey}"`,
         );

@@ -1,3 +1,5 @@
+import { cssString } from '../../lib/escape';
+
 /** A text style as the views use it; colours are ARGB numbers. */
 export interface TextStyle {
   readonly fontFamily: string;
@@ -83,14 +85,15 @@ export function cssColour(argb: number): string {
   return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
 }
 
-const FAMILY_STACKS: Record<string, string> = {
-  Roboto: "'Roboto', system-ui, sans-serif",
-  Lato: "'Lato', system-ui, sans-serif",
-};
+/** The bundled font catalogue (a Map: a family named "toString" is a family, not a method). */
+const FAMILY_STACKS: ReadonlyMap<string, string> = new Map([
+  ['Roboto', "'Roboto', system-ui, sans-serif"],
+  ['Lato', "'Lato', system-ui, sans-serif"],
+]);
 
 /** The font-family service: the named family from the bundled font catalogue, or the system font. */
 export function fontStack(family: string): string {
-  return FAMILY_STACKS[family] ?? `'${family.replace(/'/g, '')}', system-ui, sans-serif`;
+  return FAMILY_STACKS.get(family) ?? `${cssString(family)}, system-ui, sans-serif`;
 }
 
 export function textStyleCss(style: TextStyle): React.CSSProperties {

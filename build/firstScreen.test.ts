@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseContent, type AppContent } from '../src/model/content/schema.ts';
+import { bootScript, firstScreen, firstScreenPlugin } from './firstScreen.ts';
+
+const content = parseContent(
+  JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),
+);
+
+/** The content with a hostile value put in after the checks, as if a check had let it through. */
+function withValue(edit: (c: AppContent) => void): AppContent {
+  const copy = structuredClone(content);
+  edit(copy);
+  return copy;
+}
+
+function dashboardOf(c: AppContent) {
+  const page = c.pages.find((p) => p.route === c.homeRoute);
+  if (page?.kind !== 'dashboard') throw new Error('no dashboard');
+  return page;
+}
+
+function firstCard(c: AppContent) {
+  return Object.entries(dashboardOf(c).tiles).find(([key]) => key.startsWith('linkcard_'))![1];
+}
+
+function parse(c: AppContent): Document {
+  return new DOMParser().parseFromString(`<div id="boot">${firstScreen(c)!.markup}</div>`, 'text/html');
+}
+
+/** Every element with its attribute names: markup that only differs in values has the same shape. */
+function shape(doc: Document): string[] {
+  return [...doc.querySelectorAll('#boot *')].map(
+    (e) => `${e.tagName}[${[...e.attributes].map((a) => a.name).join(' ')}]`,
+  );
+}
+
+const BREAK_OUT = `x'"></span></div><meta http-equiv="refresh" content="0;url=https://x.example/"><img src=x onerror=alert(1)>`;
+const CSS_BREAK_OUT = `x");background:url("https://x.example/track.png?$&$\``;
+
+describe('the first screen', () => {
+  it.each([
+    [
+      'a tile title style font family',
+      (c: AppContent) => (firstCard(c).titleStyle!.fontFamily = `Lato'${BREAK_OUT}`),
+    ],
+    [
+      'the app bar title style font family',
+      (c: AppContent) => (dashboardOf(c).pageTheme!.appBarTitleStyle!.fontFamily = CSS_BREAK_OUT),
+    ],
+    ['the page title', (c: AppContent) => (dashboardOf(c).title = BREAK_OUT)],
+    ['a tile title', (c: AppContent) => (firstCard(c).title = BREAK_OUT)],
+    ['a tile subtitle', (c: AppContent) => (firstCard(c).subtitle = `${BREAK_OUT}$\`$&`)],
+    ['a tile picture', (c: AppContent) => (firstCard(c).image = `${BREAK_OUT}a.jpg`)],
+    [
+      'the background picture',
+      (c: AppContent) => (dashboardOf(c).backgroundImage = `${CSS_BREAK_OUT}${BREAK_OUT}`),
+    ],
+  ])('keeps %s inert: the markup has the shape it has for friendly content', (_name, edit) => {
+    const hostile = parse(withValue(edit));
+    expect(shape(hostile)).toEqual(shape(parse(content)));
+    expect(hostile.querySelector('meta, script, [onerror]')).toBeNull();
+  });
+
+  it('writes texts as they are and CSS strings escaped inside their attribute', () => {
+    const family = `Lato'"><meta>\\`;
+    const hostile = withValue((c) => {
+      dashboardOf(c).title = BREAK_OUT;
+      firstCard(c).titleStyle!.fontFamily = family;
+      dashboardOf(c).backgroundImage = CSS_BREAK_OUT;
+    });
+    const doc = parse(hostile);
+    expect(doc.querySelector('.app-bar__title')!.textContent).toBe(BREAK_OUT);
+    const cardTitle = doc.querySelectorAll('.tile__title')[1]!;
+    expect(cardTitle.getAttribute('style')).toContain(`font-family:"Lato'\\"><meta>\\\\", system-ui`);
+    expect(doc.querySelector('.page-frame__background')!.getAttribute('style')).toBe(
+      `background-image:url("/x\\");background:url(\\"https://x.example/track.png?$&$\`")`,
+    );
+  });
+
+  it('looks tiles up by their own keys only', () => {
+    const inherited = withValue((c) => {
+      dashboardOf(c).edges[1]!.tileKey = 'toString';
+      dashboardOf(c).edges[2]!.tileKey = '__proto__';
+    });
+    const doc = parse(inherited);
+    expect(doc.querySelectorAll('.tile')).toHaveLength(9);
+  });
+
+  it('writes "$" patterns of the content into the page as text', () => {
+    const page = (c: AppContent) => {
+      const hook = firstScreenPlugin(c).transformIndexHtml as {
+        handler: (html: string, context: { bundle?: object }) => string;
+      };
+      const html = hook.handler('<html><head></head><body><div id="root"></div></body></html>', {
+        bundle: {},
+      });
+      return new DOMParser().parseFromString(html, 'text/html');
+    };
+    const doc = page(withValue((c) => (firstCard(c).subtitle = "a $` b $& c $' d")));
+    expect(doc.querySelectorAll('#root, script')).toHaveLength(
+      page(content).querySelectorAll('#root, script').length,
+    );
+    expect(doc.querySelectorAll('.tile__subtitle')[1]!.textContent).toBe("a $` b $& c $' d");
+  });
+
+  it('keeps route text inside its script', () => {
+    expect(bootScript(['/</script><script>alert(1)//'])).not.toContain('</script>');
+  });
+});
