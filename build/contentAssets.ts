@@ -48,7 +48,7 @@ function shownPath(file: string): string {
 }
 
 function mebibytes(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
+  return `${Number((bytes / (1024 * 1024)).toFixed(1))} MiB`;
 }
 
 /** Messages naming each file of the folders above the limit, largest first. */
@@ -64,7 +64,8 @@ export function oversizedAssets(dirs: readonly string[], limit = CONTENT_ASSET_L
     .sort((a, b) => b.size - a.size)
     .map(
       ({ file, size }) =>
-        `${shownPath(file)}: ${mebibytes(size)} is more than the ${mebibytes(limit)} a content asset may be`,
+        `${shownPath(file)}: ${mebibytes(size)} (${size} bytes) is more than the ${mebibytes(limit)} ` +
+        `(${limit} bytes) a content asset may be`,
     );
 }
 
