@@ -5,6 +5,7 @@ import { assetNotFoundPlugin } from './build/assetNotFound.ts';
 import { checkAssetSizes, contentAssetsPlugin } from './build/contentAssets.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './build/contentPlugin.ts';
 import { firstScreenPlugin } from './build/firstScreen.ts';
+import { startGuardPlugin } from './build/startGuard.ts';
 import { smallImagesPlugin } from './build/smallImages.ts';
 import { pwaPlugin, cachedTrackUrls } from './build/pwa.ts';
 import { contentSecurityPolicyPlugin } from './build/cspPlugin.ts';
@@ -30,6 +31,7 @@ export default defineConfig({
     contentAssetsPlugin(settings.contentDir),
     assetNotFoundPlugin(path.resolve(root, 'public'), outDir),
     firstScreenPlugin(content),
+    startGuardPlugin(),
     smallImagesPlugin(content, publicDirs),
     pwaPlugin(content),
     contentSecurityPolicyPlugin(content, settings, outDir),

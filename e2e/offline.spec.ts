@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { buildDir } from './support/builds';
+import path from 'node:path';
+import { buildDir, runDir } from './support/builds';
 import { expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
 import { audioElement, player } from './support/player';
 import { serve } from '../scripts/serve.mjs';
@@ -20,6 +22,14 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await waitForOfflineCopy(page);
   await context.setOffline(true);
+}
+
+/** How many files the offline copy holds right now. */
+function precachedFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.includes('precache'));
+    return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+  });
 }
 
 test.describe('offline', () => {
@@ -61,6 +71,49 @@ test.describe('offline', () => {
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
   });
+
+  test('caches deleted while a sound plays are refilled on the next start, and a later start works offline', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.reload();
+    await waitForOfflineCopy(page);
+    const stored = await precachedFiles(page);
+    expect(stored).toBeGreaterThan(50);
+
+    await topPage(page)
+      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .click();
+    await player(page).play.click();
+    await expect
+      .poll(async () => (await audioElement(page, ROUTES.player))?.currentTime ?? 0)
+      .toBeGreaterThan(0.3);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    expect(await precachedFiles(page)).toBe(0);
+
+    await page.goto(page.url().replace(/\/[^/]*$/, '/'));
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    await expect.poll(() => precachedFiles(page), { timeout: 30_000 }).toBe(stored);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    await topPage(page)
+      .getByRole('button', { name: /Privacy Policy/ })
+      .click();
+    await expect(topPage(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+    await page.goBack();
+    await topPage(page)
+      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .click();
+    await player(page).play.click();
+    await expect
+      .poll(async () => (await audioElement(page, ROUTES.player))?.currentTime ?? 0)
+      .toBeGreaterThan(0.3);
+  });
 });
 
 test.describe('updates', () => {
@@ -85,6 +138,56 @@ test.describe('updates', () => {
     await new Promise((resolve) => probe.close(resolve));
     return port;
   }
+
+  /** A copy of a test build whose entry script was cut in half on its way to the server. */
+  function withTruncatedEntry(name: string, copyName: string): string {
+    const dir = path.join(runDir(), copyName);
+    rmSync(dir, { recursive: true, force: true });
+    cpSync(buildDir(name), dir, { recursive: true });
+    const entry = /"\/assets\/(index-[\w-]+\.js)"/.exec(
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    )![1]!;
+    const file = path.join(dir, 'assets', entry);
+    truncateSync(file, Math.floor(statSync(file).size / 2));
+    expect(readdirSync(path.join(dir, 'assets'))).toContain(entry);
+    return dir;
+  }
+
+  test('a new version whose script is cut short gives way to the next fixed version on the next start', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const port = await freePort();
+    const url = await serveBuild('default', port);
+    await page.goto(`${url}/`);
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    await waitForOfflineCopy(page);
+
+    // The broken release is installed and taken, as any new version is.
+    const broken = withTruncatedEntry(
+      'update-v2',
+      `broken-${testInfo.workerIndex}-${testInfo.repeatEachIndex}`,
+    );
+    await new Promise((resolve) => server!.close(resolve));
+    server = (await serve({ dir: broken, port })).server;
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.getByTestId('update-prompt').getByRole('button', { name: 'RELOAD' }).click();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await expect.poll(() => errors.join('\n')).toMatch(/Unexpected end of input|missing|Invalid/);
+    await expect(page.locator('#boot .tile__title')).toHaveCount(11);
+    await expect(topPage(page)).toHaveCount(0);
+
+    // The fix ships; the user starts the app again in a new tab, without restarting the browser.
+    await new Promise((resolve) => server!.close(resolve));
+    await serveBuild('default', port);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${url}/`);
+    await expect(topPage(next).locator('.tile__title')).toHaveCount(11, { timeout: 30_000 });
+    await expect(next.locator('#boot')).toHaveCount(0);
+    rmSync(broken, { recursive: true, force: true });
+  });
 
   test('a new version is offered with a snack bar and reaches the user after RELOAD', async ({ page }) => {
     const port = await freePort();

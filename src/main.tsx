@@ -8,7 +8,7 @@ import { silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
 import { houseAdCreatives } from './ads/houseAdCreatives';
-import { applyAppStyles, handOverBootScreen } from './app/bootScreen';
+import { applyAppStyles, handOverBootScreen, markAppStarted } from './app/bootScreen';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import './shell/fonts.css';
 import './shell/shell.css';
@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     platform,
     setup: moduleSetup,
     attach: () => {
+      // The entry, its platform services and the start-up have all loaded and run: this version is up.
+      markAppStarted();
       // A deep link opens its page alone on the stack; anything else opens the home page.
       const path = platform.history.current().path;
       const initial = findPage(config, path) !== undefined ? path : config.homeRoute;

@@ -4,12 +4,14 @@
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import { createPartialResponse } from 'workbox-range-requests';
+import { refillPrecache } from './platform/appUpdates/precacheRefill';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -18,6 +20,32 @@ declare const self: ServiceWorkerGlobalScope & {
 declare const __CACHED_TRACK_URLS__: readonly string[];
 
 const TRACK_CACHE = 'quenby-tracks-v1';
+const manifest = self.__WB_MANIFEST;
+
+// Every start of the app refills what is missing from the offline copy (caches cleared by the user or
+// the browser), so a later start without network works again. One refill runs at a time. Registered
+// before the routes: a route that answers stops the event from reaching later listeners.
+let refilling: Promise<unknown> | null = null;
+function refillOnce(): Promise<unknown> {
+  refilling ??= caches
+    .open(cacheNames.precache)
+    .then((cache) =>
+      refillPrecache(manifest, {
+        cache,
+        cacheKeyOf: getCacheKeyForURL,
+        fetch: (request) => fetch(request),
+        base: self.location.href,
+      }),
+    )
+    .catch(() => undefined)
+    .finally(() => (refilling = null));
+  return refilling;
+}
+
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.waitUntil(refillOnce());
+});
+
 const cachedTracks = new Set(__CACHED_TRACK_URLS__);
 
 // Audio asks for byte ranges; a cached file answers them itself so the position bar can seek
@@ -46,7 +74,7 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 // The first visit's page is taken over as soon as the copy is stored, so it works offline at once. A
 // new version only activates when the user asks for it (SKIP_WAITING), and the app reloads then.

@@ -31,7 +31,14 @@ declare global {
   interface Window {
     /** Index of a tile tapped on the static copy before the app was up (set by index.html). */
     __bootTap?: number;
+    /** Stops index.html's start guard (build/startGuard.ts); absent in the dev server. */
+    __quenbyStarted?: () => void;
   }
+}
+
+/** Tells index.html that the app's code has loaded and runs, so it does not look for a rescue. */
+export function markAppStarted(): void {
+  window.__quenbyStarted?.();
 }
 
 /**

@@ -1,0 +1,57 @@
+import type { Plugin } from 'vite';
+import { scriptJson } from '../src/lib/escape.ts';
+
+/**
+ * A start that never comes up (a new version whose script is broken, say) leaves only the static
+ * first screen, which cannot ask the user to update. The page's first script therefore gives the app
+ * a few seconds: if its entry module has not said it started by then, it asks the service worker for
+ * a newer version and, when one is there, switches to it and reloads, so a fixed version reaches the
+ * user on the next start instead of after a browser restart.
+ */
+
+/** Longer than the first screen waits for its pictures (3 s) plus a slow phone's start from the cache. */
+export const START_LIMIT_MS = 6000;
+/** A tab reloads this way at most once in this time, so a version that stays broken cannot loop. */
+export const RELOAD_GUARD_MS = 60_000;
+/** Session storage key of the time of the last such reload. */
+export const RELOAD_KEY = 'quenby.startGuardReload';
+
+/** The guard's text; the app's entry module calls `window.__quenbyStarted()` once it runs. */
+export function startGuardScript(
+  limitMs: number = START_LIMIT_MS,
+  guardMs: number = RELOAD_GUARD_MS,
+): string {
+  return (
+    `(function(){var started=false,key=${scriptJson(RELOAD_KEY)};` +
+    `var timer=setTimeout(check,${limitMs});` +
+    `window.__quenbyStarted=function(){started=true;clearTimeout(timer)};` +
+    `function check(){var sw=navigator.serviceWorker;if(started||!sw)return;` +
+    `try{if(Date.now()-Number(sessionStorage.getItem(key))<${guardMs})return}catch(e){return}` +
+    `sw.getRegistration().then(function(reg){if(!reg)return;` +
+    `return reg.update().catch(function(){}).then(function(){switchTo(sw,reg.waiting||reg.installing)})` +
+    `}).catch(function(){})}` +
+    `function switchTo(sw,next){if(!next||started)return;` +
+    `sw.addEventListener('controllerchange',function(){if(started)return;` +
+    `try{sessionStorage.setItem(key,String(Date.now()))}catch(e){return}location.reload()});` +
+    `function skip(){if(next.state==='installed'&&!started)next.postMessage({type:'SKIP_WAITING'})}` +
+    `next.addEventListener('statechange',skip);skip()}})()`
+  );
+}
+
+/** Puts the guard into the built index page ahead of every other script. */
+export function startGuardPlugin(): Plugin {
+  return {
+    name: 'start-guard',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the title: ahead of the stylesheets, which a later inline script would wait for.
+      handler: (html) => {
+        const script = `<script>${startGuardScript()}</script>`;
+        return html.includes('</title>')
+          ? html.replace('</title>', () => `</title>${script}`)
+          : html.replace('</head>', () => `${script}</head>`);
+      },
+    },
+  };
+}
