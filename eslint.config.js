@@ -51,6 +51,9 @@ export default tseslint.config(
       '.bench',
       '.reliability',
       '.shots',
+      // Copies of the built app that the Android project gets from `cap sync`.
+      'android/app/src/main/assets',
+      'android/**/build',
     ],
   },
   js.configs.recommended,
