@@ -1,8 +1,10 @@
 // Installs what the app and its tests need on a fresh machine, and nothing when it is all there:
-// npm packages (from package-lock.json) and, with --browser, Debian's chromium for the browser tests.
+// npm packages (from package-lock.json); with --browser, Debian's chromium for the browser tests;
+// with --jvm, Debian's JDK and JUnit 4 for the tests of the Android app's own Java code.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './find-browser.mjs';
+import { findJavac, junitClasspath } from './find-jvm.mjs';
 
 function npmPackagesCurrent() {
   const installed = 'node_modules/.package-lock.json';
@@ -26,17 +28,32 @@ if (!npmPackagesCurrent()) {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+const canApt = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
+let aptUpdated = false;
+
+function aptInstall(what, packages) {
+  if (!canApt) return;
+  console.log(`ensure-deps: installing ${what} (apt-get)...`);
+  if (!aptUpdated) run('apt-get', ['update', '-q']);
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages]);
+}
+
 if (process.argv.includes('--browser') && findChromium() === null) {
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = existsSync('/usr/bin/apt-get');
-  if (isRoot && hasApt) {
-    console.log("ensure-deps: installing Debian's chromium (apt-get)...");
-    run('apt-get', ['update', '-q']);
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium']);
-  }
+  aptInstall("Debian's chromium", ['chromium']);
   if (findChromium() === null) {
     console.error(
       'ensure-deps: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    );
+    process.exit(1);
+  }
+}
+
+if (process.argv.includes('--jvm') && (findJavac() === null || junitClasspath() === null)) {
+  aptInstall("Debian's JDK and JUnit 4", ['openjdk-17-jdk-headless', 'junit4']);
+  if (findJavac() === null || junitClasspath() === null) {
+    console.error(
+      'ensure-deps: no JDK or JUnit 4 found. Install them (Debian: apt-get install openjdk-17-jdk-headless junit4).',
     );
     process.exit(1);
   }
