@@ -85,7 +85,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform/ may import @capacitor/*.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*'],
+              message: 'Only src/platform/ may import Capacitor and its plugins.',
+            },
+          ],
+        },
       ],
       'no-restricted-globals': ['error', ...osGlobals],
       'no-restricted-properties': ['error', ...osProperties],

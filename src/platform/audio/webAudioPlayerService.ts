@@ -1,6 +1,6 @@
 import type { PlayerItem } from './PlayerItem';
 import type { AudioPlayerService, PlayerHandle } from './AudioPlayerService';
-import { MediaSessionControls, type MediaSessionLike } from './mediaSessionControls';
+import { MediaSessionControls, type MediaSessionLike, type MetadataFactory } from './mediaSessionControls';
 import { WebPlayer } from './webPlayer';
 
 export interface WebAudioOptions {
@@ -8,6 +8,8 @@ export interface WebAudioOptions {
   readonly createElement?: (playerId: string) => HTMLAudioElement;
   /** The page's media session, or null where the browser has none. */
   readonly mediaSession?: MediaSessionLike | null;
+  /** Makes the session's metadata; defaults to the browser's `MediaMetadata`. */
+  readonly makeMetadata?: MetadataFactory;
   /** Pictures the notification shows for every track (the app's icon). */
   readonly artwork?: readonly MediaImage[];
   /** Base address of the app's assets ("/" unless the app is served from a sub-path). */
@@ -35,7 +37,7 @@ export class WebAudioPlayerService implements AudioPlayerService {
           : null;
     this.#mediaSession = new MediaSessionControls(
       session,
-      (init) => new MediaMetadata(init),
+      options.makeMetadata ?? ((init) => new MediaMetadata(init)),
       options.artwork ?? APP_ARTWORK,
     );
     this.#createElement = options.createElement ?? (() => new Audio());

@@ -29,15 +29,20 @@ export function storePageUrl(storeId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
-/** The store-review service of this shell: values in the preference store, the app's own dialog. */
+/** Opens the app's page in the store; rejects when nothing could be opened. */
+export type StorePageOpener = (storeId: string) => Promise<void>;
+
+/** The store-review service: values in the preference store, the app's own dialog. */
 export class PreferenceStoreReview implements StoreReviewService {
   #values: RateAppValues | null = null;
 
   constructor(
     private readonly settings: StoreReviewSettings,
     private readonly preferences: PreferenceStore,
-    private readonly launcher: UrlLauncher,
+    launcher: UrlLauncher,
     private readonly clock: Clock,
+    /** Where RATE leads; by default the store's web page, opened outside the app. */
+    private readonly openStore: StorePageOpener = (storeId) => launcher.open(storePageUrl(storeId)),
   ) {}
 
   /** The values as last loaded or changed; null before `initialise` has completed. */
@@ -102,7 +107,7 @@ export class PreferenceStoreReview implements StoreReviewService {
     const storeId = this.settings.androidStoreId;
     if (storeId === '') return;
     try {
-      await this.launcher.open(storePageUrl(storeId));
+      await this.openStore(storeId);
     } catch (error) {
       // Whether a store page opened is never shown to the user; the never-again flag is already set.
       debugLog(`Store page not opened: ${errorText(error)}`);
