@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_ANDROID_BUILD } from './DeviceInfoService';
-import { CapacitorDeviceInfo } from './webDeviceInfo';
+import { CapacitorDeviceInfo } from './capacitorDeviceInfo';
 
 describe('device information', () => {
   it.each([
