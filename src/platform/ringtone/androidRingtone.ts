@@ -12,6 +12,14 @@ export interface RingtonePlugin {
   setFromUrl(options: { kind: RingtoneKindName; url: string }): Promise<{ result: string }>;
 }
 
+let registered: RingtonePlugin | null = null;
+
+/** Capacitor takes one registration per plugin name and process. */
+function ringtonePlugin(): RingtonePlugin {
+  registered ??= registerPlugin<RingtonePlugin>('Ringtone');
+  return registered;
+}
+
 const KIND_NAMES: Record<RingtoneKind, RingtoneKindName> = {
   [RingtoneKind.ringtone]: 'ringtone',
   [RingtoneKind.notification]: 'notification',
@@ -24,7 +32,7 @@ const KIND_NAMES: Record<RingtoneKind, RingtoneKindName> = {
  * could not copy the sound. Every rejection reaches the set-as flow as a `PlatformError`.
  */
 export class AndroidRingtoneService implements RingtoneService {
-  constructor(private readonly plugin: RingtonePlugin = registerPlugin<RingtonePlugin>('Ringtone')) {}
+  constructor(private readonly plugin: RingtonePlugin = ringtonePlugin()) {}
 
   setFromAsset(kind: RingtoneKind, assetPath: string): Promise<string> {
     return this.#ask(() => this.plugin.setFromAsset({ kind: KIND_NAMES[kind], path: assetPath }));
