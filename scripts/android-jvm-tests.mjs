@@ -26,7 +26,7 @@ function run(command, args) {
 const junit = junitClasspath();
 if (findJavac() === null || junit === null) {
   console.error(
-    'android-jvm-tests: needs a JDK and JUnit 4 (Debian: apt-get install openjdk-17-jdk-headless junit4; npm test installs them).',
+    'android-jvm-tests: needs a JDK and JUnit 4 (Debian: apt-get install default-jdk-headless junit4; npm test installs them).',
   );
   process.exit(1);
 }

@@ -50,10 +50,11 @@ if (process.argv.includes('--browser') && findChromium() === null) {
 }
 
 if (process.argv.includes('--jvm') && (findJavac() === null || junitClasspath() === null)) {
-  aptInstall("Debian's JDK and JUnit 4", ['openjdk-17-jdk-headless', 'junit4']);
+  // Debian's default JDK: 17 on Debian 12, 21 on Debian 13; the tests compile for Java 11.
+  aptInstall("Debian's JDK and JUnit 4", ['default-jdk-headless', 'junit4']);
   if (findJavac() === null || junitClasspath() === null) {
     console.error(
-      'ensure-deps: no JDK or JUnit 4 found. Install them (Debian: apt-get install openjdk-17-jdk-headless junit4).',
+      'ensure-deps: no JDK or JUnit 4 found. Install them (Debian: apt-get install default-jdk-headless junit4).',
     );
     process.exit(1);
   }
