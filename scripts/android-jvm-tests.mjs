@@ -37,8 +37,9 @@ try {
   const classes = path.join(out, 'classes');
   const tests = path.join(out, 'tests');
   // Java 11 is the language level the app's Gradle build compiles to at the least.
-  const javac = ['--release', '11', '-Xlint:all', '-Werror', '-encoding', 'UTF-8'];
-  run('javac', [...javac, '-Xlint:-options', '-d', stubs, ...javaFiles(stubSources)]);
+  // Newer JDKs may call an old target obsolete: that note is no fault of the code.
+  const javac = ['--release', '11', '-Xlint:all', '-Xlint:-options', '-Werror', '-encoding', 'UTF-8'];
+  run('javac', [...javac, '-d', stubs, ...javaFiles(stubSources)]);
   run('javac', [...javac, '-cp', stubs, '-d', classes, ...javaFiles(mainSources)]);
   const testFiles = javaFiles(testSources);
   run('javac', [...javac, '-cp', [classes, ...junit].join(path.delimiter), '-d', tests, ...testFiles]);
