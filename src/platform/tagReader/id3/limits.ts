@@ -5,11 +5,12 @@
 
 /**
  * The largest picture the app shows. The picture area is at most as wide as the phone's screen
- * (1440 px on the largest) and about as tall: some 2 million pixels. A JPEG of that size is well
- * under 2 MB and even a lossless PNG of a photo stays under 8 MB, so a larger picture only holds
- * detail no screen shows, while it would cost the UI thread a copy and a decode of its whole size.
+ * (1440 px on the largest) and about as tall: some 2 million pixels. A good JPEG of that size is
+ * 1 to 2 MB and a PNG of cover artwork about as much, so a phone screen never needs more than 4 MB;
+ * a larger picture only holds detail no screen shows, while the UI thread would copy and hash all
+ * of it and the decoder unpack it.
  */
-export const MAX_SHOWN_PICTURE_BYTES = 8 * 1024 * 1024;
+export const MAX_SHOWN_PICTURE_BYTES = 4 * 1024 * 1024;
 
 /**
  * A picture frame the reader copies (to undo unsynchronisation) or inflates may hold this much: the
