@@ -5,7 +5,8 @@ export interface TagReaderService {
   /**
    * Runs `readEmbeddedPicture` on a background worker. The buffer is handed over to the worker and
    * is unusable afterwards. Resolves null when the file has no picture the app shows; rejects when
-   * the worker itself fails.
+   * the worker itself fails, and with the signal's reason once `signal` aborts: the parse is then
+   * stopped, not left to run.
    */
-  readEmbeddedPicture(bytes: ArrayBuffer): Promise<TrackMetadata | null>;
+  readEmbeddedPicture(bytes: ArrayBuffer, signal?: AbortSignal): Promise<TrackMetadata | null>;
 }
