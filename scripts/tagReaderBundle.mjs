@@ -8,12 +8,12 @@ import { build } from 'rolldown';
 const root = path.resolve(import.meta.dirname, '..');
 const ENTRIES = {
   picture: 'src/platform/tagReader/readEmbeddedPicture.ts',
-  tagBytes: 'src/platform/tagReader/tagBytes.ts',
+  id3: 'src/platform/tagReader/id3/id3v2.ts',
 };
 
 /**
  * The exports of src/platform/tagReader/readEmbeddedPicture.ts (readFirstPicture,
- * readEmbeddedPicture) and of tagBytes.ts (readTagBytes).
+ * readEmbeddedPicture) and of id3/id3v2.ts (ID3V2_HEADER_SIZE, id3v2ReadLength, readId3v2).
  */
 export async function loadTagReader() {
   const outDir = path.join(root, 'node_modules/.cache/tag-reader', `reader-${process.pid}-${Date.now()}`);

@@ -32,7 +32,7 @@ function readStart(fd, length) {
 }
 
 /** The bytes the tag reader needs, or null for anything but a regular file. */
-async function tagBytesOf(readTagBytes, file) {
+function tagBytesOf({ ID3V2_HEADER_SIZE, id3v2ReadLength }, file) {
   // Opening a FIFO waits for a writer, and a device never ends: such files are not opened at all,
   // and a file swapped for one after this check does not block the open.
   if (!statSync(file).isFile()) return null;
@@ -40,17 +40,18 @@ async function tagBytesOf(readTagBytes, file) {
   try {
     const stat = fstatSync(fd);
     if (!stat.isFile()) return null;
-    const { size } = stat;
-    return await readTagBytes(async (length) => readStart(fd, Math.min(length, size)));
+    const header = readStart(fd, Math.min(ID3V2_HEADER_SIZE, stat.size));
+    const needed = Math.min(id3v2ReadLength(header), stat.size);
+    return needed <= header.length ? header : readStart(fd, needed);
   } finally {
     closeSync(fd);
   }
 }
 
-async function describe({ readFirstPicture, readTagBytes }, file) {
-  const bytes = await tagBytesOf(readTagBytes, file);
+async function describe(reader, file) {
+  const bytes = tagBytesOf(reader, file);
   if (bytes === null) return { file, picture: null, error: NOT_REGULAR };
-  const { picture, problems } = await readFirstPicture(bytes);
+  const { picture, problems } = await reader.readFirstPicture(bytes);
   if (picture === null)
     return problems.length > 0 ? { file, picture: null, error: problems[0] } : { file, picture: null };
   const sha256 = createHash('sha256').update(picture.data).digest('hex');

@@ -40,11 +40,11 @@ const twoLength = files.get('a/two.mp3')?.length ?? 0;
 /** Holds every asset read until the test releases it; an aborted read rejects at once. */
 class HeldAssetLoader implements AssetLoader {
   readonly reads: { path: string; signal: AbortSignal | undefined; release: () => void }[] = [];
-  loadStart(path: string, length: number, signal?: AbortSignal): Promise<ArrayBuffer> {
+  loadStart(path: string, length: number, signal?: AbortSignal): Promise<Blob> {
     return new Promise((resolve, reject) => {
       signal?.addEventListener('abort', () => reject(signal.reason as Error));
       const file = files.get(path) ?? new Uint8Array(0);
-      this.reads.push({ path, signal, release: () => resolve(file.slice(0, length).buffer) });
+      this.reads.push({ path, signal, release: () => resolve(new Blob([file.slice(0, length)])) });
     });
   }
 }

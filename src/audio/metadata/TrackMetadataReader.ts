@@ -1,7 +1,7 @@
 import { ValueState } from '../../lib/ValueState';
 import type { NowPlaying, PlayerStream } from '../../platform/audio/AudioPlayerService';
 import type { AssetLoader } from '../../platform/assets/AssetLoader';
-import { readTagBytes } from '../../platform/tagReader/tagBytes';
+import { loadTag } from '../../platform/tagReader/loadTag';
 import type { TagReaderService } from '../../platform/tagReader/TagReaderService';
 import {
   MetadataLoaded,
@@ -67,16 +67,14 @@ export class TrackMetadataReader implements MetadataSource {
   }
 
   async #read(path: string, signal: AbortSignal): Promise<void> {
-    let tag: Uint8Array<ArrayBuffer>;
+    let tag: Blob;
     try {
-      tag = await readTagBytes(
-        async (length) => new Uint8Array(await this.assets.loadStart(path, length, signal)),
-      );
+      tag = await loadTag(this.assets, path, signal);
     } catch (error) {
       if (signal.aborted) return;
       throw error;
     }
-    const metadata = await this.tagReader.readEmbeddedPicture(tag.buffer, signal).catch(() => null);
+    const metadata = await this.tagReader.readEmbeddedPicture(tag, signal).catch(() => null);
     if (signal.aborted) return;
     this.#publish(
       metadata === null ? MetadataUnavailable(path) : MetadataLoaded(metadata.withTrackKey(path)),

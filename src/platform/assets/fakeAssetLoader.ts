@@ -5,11 +5,11 @@ export class FakeAssetLoader implements AssetLoader {
   readonly loaded: string[] = [];
   constructor(readonly files: Map<string, Uint8Array> = new Map()) {}
 
-  loadStart(path: string, length: number, signal?: AbortSignal): Promise<ArrayBuffer> {
+  loadStart(path: string, length: number, signal?: AbortSignal): Promise<Blob> {
     this.loaded.push(`${path}:${length}`);
     if (signal?.aborted) return Promise.reject(signal.reason as Error);
     const file = this.files.get(path);
     if (file === undefined) return Promise.reject(new Error(`Unable to load asset: ${path}`));
-    return Promise.resolve(file.slice(0, length).buffer);
+    return Promise.resolve(new Blob([file.slice(0, length)]));
   }
 }

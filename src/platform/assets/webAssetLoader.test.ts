@@ -29,7 +29,7 @@ describe('FetchAssetLoader.loadStart', () => {
     const requests = stubFetch(status, body);
     const signal = new AbortController().signal;
     const bytes = await new FetchAssetLoader('/app/').loadStart('downloaded_assets/a.mp3', 3, signal);
-    expect([...new Uint8Array(bytes)]).toEqual(want);
+    expect([...new Uint8Array(await bytes.arrayBuffer())]).toEqual(want);
     expect(requests).toEqual([
       { url: new URL('/app/downloaded_assets/a.mp3', document.baseURI).href, range: 'bytes=0-2', signal },
     ]);

@@ -5,10 +5,10 @@ import type { TagReaderService } from './TagReaderService';
 /** Runs the real reader on the calling thread: unit tests get real parsing without a worker. */
 export class InThreadTagReader implements TagReaderService {
   reads = 0;
-  async readEmbeddedPicture(bytes: ArrayBuffer, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  async readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
     this.reads++;
     signal?.throwIfAborted();
-    return readEmbeddedPicture(new Uint8Array(bytes));
+    return readEmbeddedPicture(new Uint8Array(await file.arrayBuffer()));
   }
 }
 
@@ -18,13 +18,13 @@ export class InThreadTagReader implements TagReaderService {
  */
 export class ManualTagReader implements TagReaderService {
   readonly reads: {
-    readonly bytes: ArrayBuffer;
+    readonly file: Blob;
     readonly cancelled: () => boolean;
     readonly answer: (picture: Uint8Array | null) => void;
     readonly fail: (error: Error) => void;
   }[] = [];
 
-  readEmbeddedPicture(bytes: ArrayBuffer, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
     return new Promise((resolve, reject) => {
       let cancelled = false;
       signal?.addEventListener('abort', () => {
@@ -32,7 +32,7 @@ export class ManualTagReader implements TagReaderService {
         reject(signal.reason as Error);
       });
       this.reads.push({
-        bytes,
+        file,
         cancelled: () => cancelled,
         answer: (picture) => resolve(picture === null ? null : new TrackMetadata(null, null, null, picture)),
         fail: reject,

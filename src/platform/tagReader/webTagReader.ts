@@ -24,7 +24,7 @@ export class WorkerTagReader implements TagReaderService {
 
   constructor(private readonly spawn: WorkerFactory = spawnTagWorker) {}
 
-  readEmbeddedPicture(bytes: ArrayBuffer, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) {
         reject(abortError(signal));
@@ -65,8 +65,8 @@ export class WorkerTagReader implements TagReaderService {
       worker.addEventListener('messageerror', onMessageError);
       signal?.addEventListener('abort', onAbort);
       try {
-        const request: TagReadRequest = { id, bytes };
-        worker.postMessage(request, [bytes]);
+        const request: TagReadRequest = { id, file };
+        worker.postMessage(request);
       } catch (error) {
         // Nothing reached the worker: it stays usable.
         finish(true);
