@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchAssetLoader } from './webAssetLoader';
+import { FetchAssetLoader } from './fetchAssetLoader';
 
 function stubFetch(status: number, body: number[]) {
   const requests: { url: string; range: string | null; signal: AbortSignal | null | undefined }[] = [];
