@@ -1,3 +1,4 @@
+import type { Page, Request } from '@playwright/test';
 import { expect, openApp, ROUTES, test, topPage } from './support/fixtures';
 import { player, playTrackFromList, TRACK_FILES } from './support/player';
 import { expectedPictureHash, pictureCard, shownPictureHash } from './support/trackPicture';
@@ -47,36 +48,75 @@ test.describe('track picture', () => {
     await expect.poll(() => shownPictureHash(page)).toBe(await expectedPictureHash(4));
   });
 
-  test('two quick track changes never show the earlier track’s late picture for the later track', async ({
+  test('a read of a track that is no longer current is cancelled, and its late "no picture" never replaces the current picture', async ({
     page,
   }) => {
-    // The picture read of track 5 ends long after the one of track 6 (the audio itself is not held).
-    let releaseTrack5 = () => undefined as void;
-    const track5Held = new Promise<void>((resolve) => (releaseTrack5 = resolve));
-    await page.route(`**/${TRACK_FILES[4]}`, async (route) => {
-      if (route.request().resourceType() === 'fetch') await track5Held;
-      await route.continue();
-    });
+    // Track 6 has no picture; its read is held until after track 4's picture shows.
+    const held = holdPictureReads(page, [TRACK_FILES[5] ?? '']);
     await openApp(page, { path: ROUTES.player });
     await expect.poll(() => shownPictureHash(page)).toBe(await expectedPictureHash(1));
 
-    await playTrackFromList(page, 5);
-    await expect(player(page).title).toHaveText('Quenby Sound 5');
-    // Until the new track's read ends, the previous picture stays.
-    expect(await shownPictureHash(page)).toBe(await expectedPictureHash(1));
     await playTrackFromList(page, 6);
     await expect(player(page).title).toHaveText('Quenby Sound 6');
-    await expect(pictureCard(page)).toHaveCount(0);
+    await expect.poll(() => held.started.length).toBe(1);
+    // Until the new track's read ends, the previous picture stays.
+    expect(await shownPictureHash(page)).toBe(await expectedPictureHash(1));
+    await playTrackFromList(page, 4);
+    await expect(player(page).title).toHaveText('Quenby Sound 4');
+    await expect.poll(() => shownPictureHash(page)).toBe(await expectedPictureHash(4));
 
-    const late = page.waitForResponse(
-      (response) =>
-        response.url().endsWith(TRACK_FILES[4] ?? '') && response.request().resourceType() === 'fetch',
-    );
-    releaseTrack5();
-    await late;
-    // Give the worker time to parse and the screen time to (wrongly) take the late picture.
+    held.release();
+    // Time for a late answer to arrive, be parsed and (wrongly) be taken.
     await page.waitForTimeout(750);
-    await expect(player(page).title).toHaveText('Quenby Sound 6');
-    await expect(pictureCard(page)).toHaveCount(0);
+    await expect(player(page).title).toHaveText('Quenby Sound 4');
+    expect(await shownPictureHash(page)).toBe(await expectedPictureHash(4));
+    expect(held.cancelled).toEqual([TRACK_FILES[5]]);
+  });
+
+  test('quick track changes leave only the current track’s read running', async ({ page }) => {
+    const tracks = [2, 3, 5, 6, 7];
+    const held = holdPictureReads(
+      page,
+      tracks.map((n) => TRACK_FILES[n - 1] ?? ''),
+    );
+    await openApp(page, { path: ROUTES.player });
+    await expect.poll(() => shownPictureHash(page)).toBe(await expectedPictureHash(1));
+    for (const n of tracks) {
+      await playTrackFromList(page, n);
+      await expect(player(page).title).toHaveText(`Quenby Sound ${n}`);
+      await expect.poll(() => held.started.at(-1)).toBe(TRACK_FILES[n - 1]);
+    }
+    await expect.poll(() => held.cancelled).toEqual(tracks.slice(0, -1).map((n) => TRACK_FILES[n - 1]));
+    held.release();
+    await expect.poll(() => shownPictureHash(page)).toBe(await expectedPictureHash(7));
   });
 });
+
+/**
+ * Holds the picture reads (the app's fetches, not the audio element's requests) of the given
+ * track files until `release`, and records which were started and which the app cancelled.
+ */
+function holdPictureReads(page: Page, files: readonly string[]) {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const started: string[] = [];
+  const cancelled: string[] = [];
+  const fileOf = (url: string) => files.find((file) => url.endsWith(file));
+  const isRead = (request: Request) =>
+    request.resourceType() === 'fetch' && fileOf(request.url()) !== undefined;
+  page.on('requestfailed', (request) => {
+    if (isRead(request) && request.failure()?.errorText === 'net::ERR_ABORTED')
+      cancelled.push(fileOf(request.url()) ?? '');
+  });
+  void page.route(
+    (url) => fileOf(url.href) !== undefined,
+    async (route) => {
+      if (!isRead(route.request())) return route.continue();
+      started.push(fileOf(route.request().url()) ?? '');
+      await released;
+      // A request the page has cancelled meanwhile can no longer be answered.
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return { started, cancelled, release: () => release() };
+}

@@ -7,12 +7,14 @@ import { tagReaderFuzz } from './reliability/tagFuzz.mjs';
 import { linkSafety, preferenceCorruption } from './reliability/unitRuns.mjs';
 import { serviceFaults } from './reliability/browserRuns.mjs';
 import { serverFuzz } from './reliability/serverFuzz.mjs';
+import { hostileFilesInBrowser } from './reliability/hostileBrowser.mjs';
 
 const long = process.argv.includes('--long');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 
 const parts = [
   ['Tag reader fuzz', () => tagReaderFuzz({ cases: long ? 3_000_000 : 300_000, seed: 0x51ed })],
+  ['Hostile sound files in Chromium', () => hostileFilesInBrowser()],
   [
     'Addresses handed to the web view hook, external links and openPage',
     () => linkSafety({ runs: long ? 1_000_000 : 100_000 }),

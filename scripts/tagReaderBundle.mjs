@@ -6,22 +6,31 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
 
 const root = path.resolve(import.meta.dirname, '..');
+const ENTRIES = {
+  picture: 'src/platform/tagReader/readEmbeddedPicture.ts',
+  id3: 'src/platform/tagReader/id3/id3v2.ts',
+};
 
-/** The module src/platform/tagReader/readEmbeddedPicture.ts (readFirstPicture, readEmbeddedPicture). */
+/**
+ * The exports of src/platform/tagReader/readEmbeddedPicture.ts (readFirstPicture,
+ * readEmbeddedPicture) and of id3/id3v2.ts (ID3V2_HEADER_SIZE, id3v2ReadLength, readId3v2).
+ */
 export async function loadTagReader() {
-  const outDir = path.join(root, 'node_modules/.cache/tag-reader');
+  const outDir = path.join(root, 'node_modules/.cache/tag-reader', `reader-${process.pid}-${Date.now()}`);
   mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, `reader-${process.pid}-${Date.now()}.mjs`);
   await build({
-    input: path.join(root, 'src/platform/tagReader/readEmbeddedPicture.ts'),
+    input: Object.fromEntries(Object.entries(ENTRIES).map(([name, entry]) => [name, path.join(root, entry)])),
     platform: 'node',
     logLevel: 'silent',
-    output: { file, format: 'esm' },
+    output: { dir: outDir, format: 'esm', entryFileNames: '[name].mjs' },
   });
   try {
-    return await import(pathToFileURL(file).href);
+    const modules = await Promise.all(
+      Object.keys(ENTRIES).map((name) => import(pathToFileURL(path.join(outDir, `${name}.mjs`)).href)),
+    );
+    return Object.assign({}, ...modules);
   } finally {
-    // The module is in memory now; leave no file per run behind.
-    rmSync(file, { force: true });
+    // The modules are in memory now; leave no files per run behind.
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,15 +1,18 @@
 // Tag-reader fuzz: seeded mutations of the shared ID3 corpus and of the app's own sounds, run
-// through the app's reader. Counts crashes (an exception out of the reader), hangs (a case over
-// 100 ms) and the largest allocation relative to the input.
+// through the app's reader, then the hostile files of hostileTags.mjs, each in a fresh thread.
+// Counts crashes (an exception out of the reader), hangs (a case over 100 ms) and the largest
+// allocation relative to the input, measured as the memory the thread needed for the case.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { bundleModule, dropBundle, ROOT } from './bundle.mjs';
+import { HOSTILE_FILES } from './hostileTags.mjs';
 
 const CORPUS = '/work/shared/fixtures/id3';
 const HANG_MS = 100;
 // A case still running after this long is stuck: the worker is ended and the run goes on after it.
 const STUCK_MS = 5000;
+const MB = 1024 * 1024;
 
 function seedFiles() {
   const files = [];
@@ -103,20 +106,79 @@ export async function tagReaderFuzz({ cases, seed }) {
   } finally {
     dropBundle(bundlePath);
   }
+  const hostile = await hostileFiles();
+  for (const { name, outcome } of hostile) {
+    total.cases++;
+    if (outcome.stuck) {
+      total.hangs.push(`${name}: still reading after ${STUCK_MS} ms`);
+      continue;
+    }
+    if (outcome.error !== undefined) {
+      total.crashes.push({ label: name, error: outcome.error });
+      continue;
+    }
+    total.slowestMs = Math.max(total.slowestMs, outcome.ms);
+    if (outcome.ms > HANG_MS) total.slow.push({ label: name, ms: outcome.ms });
+    const ratio = outcome.peakBytes / outcome.input;
+    if (ratio > total.worstRatio.ratio)
+      total.worstRatio = { ratio, bytes: outcome.peakBytes, input: outcome.input, label: name };
+    if (outcome.peakBytes > total.largest.bytes)
+      total.largest = { bytes: outcome.peakBytes, input: outcome.input, label: name };
+  }
   const hangs = total.hangs.length + total.slow.length;
   lines.push(
     `  seed files: ${files.length} (${files.filter((f) => f.startsWith(CORPUS)).length} from the shared corpus), run seed ${seed}`,
-    `  cases: ${total.cases} (${cases} mutations + truncation at every offset of each tag) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `  cases: ${total.cases} (${cases} mutations + truncation at every offset of each tag + ${hostile.length} hostile files) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     `  crashes: ${total.crashes.length}`,
     `  hangs (over ${HANG_MS} ms): ${hangs}; slowest case ${total.slowestMs.toFixed(1)} ms`,
     `  largest allocation: ${total.largest.bytes} B for a ${total.largest.input} B input`,
     `  largest allocation / input: ${total.worstRatio.ratio.toFixed(2)}x (${total.worstRatio.bytes} B for ${total.worstRatio.input} B, ${total.worstRatio.label ?? '-'})`,
   );
+  for (const { name, outcome } of hostile) {
+    const figures =
+      outcome.stuck || outcome.error !== undefined
+        ? (outcome.error ?? `still reading after ${STUCK_MS} ms`)
+        : `${outcome.ms.toFixed(1)} ms, peak memory ${(outcome.peakBytes / MB).toFixed(1)} MB for ${(outcome.input / MB).toFixed(1)} MB, ${outcome.shown === null ? 'no picture' : `picture of ${outcome.shown} B`}`;
+    lines.push(`    hostile: ${name}: ${figures}`);
+  }
   for (const crash of total.crashes.slice(0, 5))
     lines.push(`    crash: ${crash.label}: ${crash.error ?? ''}`);
   for (const slow of total.slow.slice(0, 5)) lines.push(`    slow: ${slow.label}: ${slow.ms.toFixed(1)} ms`);
   for (const hang of total.hangs.slice(0, 5)) lines.push(`    stuck: ${hang}`);
   return { lines, passed: total.crashes.length === 0 && hangs === 0 };
+}
+
+/** Each hostile file read by the app's picture reader in a thread of its own: figures or an error. */
+async function hostileFiles() {
+  const bundlePath = await bundleModule('src/platform/tagReader/readEmbeddedPicture.ts', 'hostile');
+  try {
+    const results = [];
+    for (const [index, { name }] of HOSTILE_FILES.entries()) {
+      const outcome = await new Promise((resolve) => {
+        const worker = new Worker(new URL('./hostileTagWorker.mjs', import.meta.url), {
+          workerData: { bundlePath, index },
+          resourceLimits: { maxOldGenerationSizeMb: 3072 },
+        });
+        const stuck = setTimeout(() => {
+          void worker.terminate();
+          resolve({ stuck: true });
+        }, STUCK_MS);
+        worker.once('message', (figures) => {
+          clearTimeout(stuck);
+          void worker.terminate();
+          resolve(figures);
+        });
+        worker.once('error', (error) => {
+          clearTimeout(stuck);
+          resolve({ error: String(error?.stack ?? error) });
+        });
+      });
+      results.push({ name, outcome });
+    }
+    return results;
+  } finally {
+    dropBundle(bundlePath);
+  }
 }
 
 function merge(total, part) {

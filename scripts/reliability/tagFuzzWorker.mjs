@@ -1,6 +1,7 @@
 // Runs a slice of the tag-reader fuzz. The main thread watches `progress` and ends this worker when
 // one case does not finish: a hang is a case number, not a frozen run.
 import { readFileSync } from 'node:fs';
+import { GCProfiler, getHeapStatistics } from 'node:v8';
 import { pathToFileURL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 import { fuzzCase, prepareSeeds } from './tagFuzzCases.mjs';
@@ -8,31 +9,42 @@ import { fuzzCase, prepareSeeds } from './tagFuzzCases.mjs';
 const { bundlePath, seedFiles, runSeed, from, to, truncations, progress } = workerData;
 const shared = new Int32Array(progress);
 
-// Every typed array the reader makes is counted, so the largest allocation per case is known.
-let largest = 0;
-const NativeUint8Array = Uint8Array;
-const lengthOf = (args) => {
-  const [first] = args;
-  if (typeof first === 'number') return first;
-  if (first instanceof ArrayBuffer) return args[2] ?? first.byteLength - (args[1] ?? 0);
-  return first?.length ?? 0;
+// The memory a case needs is measured, not guessed from the buffers it makes: the heap (strings,
+// objects) and what lives outside it (typed arrays, inflated chunks), over what the thread held
+// when the case began. Without a collection during the case the growth is exact; a case that grew
+// much, or shrank (a collection ran), is read again with the collections watched, and its peak is
+// the most held before any of them or at its end. Watching every case would slow the run fourfold.
+const held = () => {
+  const stats = getHeapStatistics();
+  return stats.used_heap_size + stats.external_memory;
 };
-globalThis.Uint8Array = new Proxy(NativeUint8Array, {
-  construct(target, args, newTarget) {
-    largest = Math.max(largest, lengthOf(args));
-    return Reflect.construct(target, args, newTarget === globalThis.Uint8Array ? target : newTarget);
-  },
-});
-const nativeSlice = NativeUint8Array.prototype.slice;
-NativeUint8Array.prototype.slice = function slice(start, end) {
-  const copy = nativeSlice.call(this, start, end);
-  largest = Math.max(largest, copy.length);
-  return copy;
-};
+const heldBefore = ({ beforeGC: { heapStatistics } }) =>
+  heapStatistics.usedHeapSize + heapStatistics.externalMemory;
+const WATCH_ABOVE = 256 * 1024;
 
+/** Reads `bytes`; resolves with the time taken, the memory needed and the error thrown, if any. */
+async function measure(bytes, watchCollections) {
+  const profiler = watchCollections ? new GCProfiler() : null;
+  const before = held();
+  profiler?.start();
+  const started = performance.now();
+  let error;
+  try {
+    await readTags(bytes, ['id3v2']);
+  } catch (thrown) {
+    error = thrown;
+  }
+  const ms = performance.now() - started;
+  const end = held();
+  const collections = profiler?.stop().statistics ?? [];
+  const peak = Math.max(end, ...collections.map(heldBefore));
+  return { ms, grown: peak - before, error };
+}
+
+const RATIO_FLOOR = 64 * 1024;
 const { readTags } = await import(pathToFileURL(bundlePath).href);
 const seeds = prepareSeeds(
-  seedFiles.map((file) => ({ name: file, bytes: new NativeUint8Array(readFileSync(file)) })),
+  seedFiles.map((file) => ({ name: file, bytes: new Uint8Array(readFileSync(file)) })),
 );
 
 const fresh = () => ({
@@ -51,21 +63,19 @@ const flush = (done) => {
 };
 
 async function runCase(label, bytes) {
-  largest = 0;
-  const started = performance.now();
-  try {
-    await readTags(bytes, ['id3v2']);
-  } catch (error) {
+  const { ms, grown, error } = await measure(bytes, false);
+  if (error !== undefined) {
     if (result.crashes.length < 20) result.crashes.push({ label, error: String(error?.stack ?? error) });
     else result.crashes.push({ label });
   }
-  const ms = performance.now() - started;
+  const largest = grown < 0 || grown > WATCH_ABOVE ? Math.max(0, (await measure(bytes, true)).grown) : grown;
   result.cases++;
   result.slowestMs = Math.max(result.slowestMs, ms);
   if (ms > 100) result.slow.push({ label, ms });
   if (largest > result.largest.bytes) result.largest = { bytes: largest, input: bytes.length, label };
-  // Tiny inputs make any fixed-size buffer a huge ratio; the ratio is taken from 64 bytes up.
-  const ratio = bytes.length >= 64 ? largest / bytes.length : 0;
+  // A case's fixed cost (promises, maps, an inflate stream) outweighs what a tiny input makes the
+  // reader allocate, so inputs count as at least RATIO_FLOOR bytes.
+  const ratio = largest / Math.max(bytes.length, RATIO_FLOOR);
   if (ratio > result.worstRatio.ratio)
     result.worstRatio = { ratio, bytes: largest, input: bytes.length, label };
 }

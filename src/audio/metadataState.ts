@@ -4,10 +4,13 @@ import type { TrackMetadata } from '../platform/tagReader/TrackMetadata';
 export type MetadataState =
   | { readonly kind: 'pending' }
   | { readonly kind: 'loaded'; readonly metadata: TrackMetadata }
-  | { readonly kind: 'unavailable' };
+  | { readonly kind: 'unavailable'; readonly trackKey: string };
 
 export const MetadataPending: MetadataState = Object.freeze({ kind: 'pending' });
-export const MetadataUnavailable: MetadataState = Object.freeze({ kind: 'unavailable' });
+/** The track at `trackKey` (its item's path) has no picture the app shows. */
+export function MetadataUnavailable(trackKey: string): MetadataState {
+  return { kind: 'unavailable', trackKey };
+}
 export function MetadataLoaded(metadata: TrackMetadata): MetadataState {
   return { kind: 'loaded', metadata };
 }
@@ -24,16 +27,16 @@ export interface MetadataSource {
 export type MetadataSourceFactory = () => MetadataSource;
 
 /**
- * The picture area's rule: it takes a new state only when it says "no picture" or is a picture of
- * the track that is current now; pending reads and late pictures of earlier tracks are ignored, so
- * the previous picture stays until the new track's read has ended.
+ * The picture area's rule: it takes a new state only when it is the answer for the track that is
+ * current now, a picture or "no picture"; pending reads and late answers for earlier tracks are
+ * ignored, so the previous picture stays until the new track's read has ended.
  */
 export function acceptMetadata(
   shown: MetadataState,
   next: MetadataState,
   currentPath: string | null,
 ): MetadataState {
-  if (next.kind === 'unavailable') return next;
-  if (next.kind === 'loaded' && currentPath !== null && next.metadata.trackKey === currentPath) return next;
-  return shown;
+  if (currentPath === null || next.kind === 'pending') return shown;
+  const answersFor = next.kind === 'loaded' ? next.metadata.trackKey : next.trackKey;
+  return answersFor === currentPath ? next : shown;
 }

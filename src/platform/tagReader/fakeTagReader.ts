@@ -5,24 +5,35 @@ import type { TagReaderService } from './TagReaderService';
 /** Runs the real reader on the calling thread: unit tests get real parsing without a worker. */
 export class InThreadTagReader implements TagReaderService {
   reads = 0;
-  async readEmbeddedPicture(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+  async readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
     this.reads++;
-    return readEmbeddedPicture(new Uint8Array(bytes));
+    signal?.throwIfAborted();
+    return readEmbeddedPicture(new Uint8Array(await file.arrayBuffer()));
   }
 }
 
-/** Holds every read until the test settles it, so tests choose the order in which reads end. */
+/**
+ * Holds every read until the test settles it, so tests choose the order in which reads end. A read
+ * whose signal aborts rejects at once and is marked cancelled, as the worker-backed reader does.
+ */
 export class ManualTagReader implements TagReaderService {
   readonly reads: {
-    readonly bytes: ArrayBuffer;
+    readonly file: Blob;
+    readonly cancelled: () => boolean;
     readonly answer: (picture: Uint8Array | null) => void;
     readonly fail: (error: Error) => void;
   }[] = [];
 
-  readEmbeddedPicture(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
     return new Promise((resolve, reject) => {
+      let cancelled = false;
+      signal?.addEventListener('abort', () => {
+        cancelled = true;
+        reject(signal.reason as Error);
+      });
       this.reads.push({
-        bytes,
+        file,
+        cancelled: () => cancelled,
         answer: (picture) => resolve(picture === null ? null : new TrackMetadata(null, null, null, picture)),
         fail: reject,
       });

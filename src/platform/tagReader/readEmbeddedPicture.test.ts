@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MAX_INFLATED_TAG_BYTES, readId3v2 } from './id3/id3v2';
+import { readId3v2 } from './id3/id3v2';
+import { MAX_INFLATED_TAG_BYTES } from './id3/limits';
 import { readEmbeddedPicture, readFirstPicture } from './readEmbeddedPicture';
 import {
   AUDIO,
@@ -8,6 +9,7 @@ import {
   PNG,
   apicBody,
   concat,
+  deflate,
   frame,
   syncSafeBytes,
   tag,
@@ -150,11 +152,7 @@ describe('readFirstPicture', () => {
 
   it('inflates a v2.3 compressed picture frame', async () => {
     const body = apicBody('image/png', PNG);
-    const deflated = new Uint8Array(
-      await new Response(
-        new Blob([body as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate')),
-      ).arrayBuffer(),
-    );
+    const deflated = await deflate(body);
     const file = tag([frame('APIC', concat(uint32Bytes(body.length), deflated), { flags: 0x0080 })]);
     expect((await firstPicture(file))?.type).toBe('image/png');
   });
@@ -162,11 +160,7 @@ describe('readFirstPicture', () => {
   it('drops a compressed frame that inflates past the tag budget (a deflate bomb)', async () => {
     const zeros = new Uint8Array(MAX_INFLATED_TAG_BYTES + 1024);
     zeros.set(apicBody('image/png', PNG));
-    const bomb = new Uint8Array(
-      await new Response(
-        new Blob([zeros as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate')),
-      ).arrayBuffer(),
-    );
+    const bomb = await deflate(zeros);
     const reading = await readId3v2(
       tag([frame('APIC', concat(uint32Bytes(zeros.length), bomb), { flags: 0x0080 })]),
     );

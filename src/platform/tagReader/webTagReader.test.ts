@@ -6,11 +6,14 @@ import type { TagReadAnswer, TagReadRequest } from './workerProtocol';
 class FakeWorker extends EventTarget {
   readonly requests: TagReadRequest[] = [];
   terminated = false;
-  postMessage(request: TagReadRequest, transfer: Transferable[]): void {
-    expect(transfer).toEqual([request.bytes]);
+  postMessage(request: TagReadRequest, transfer?: Transferable[]): void {
+    // The file goes as a handle: nothing of it is read or moved on the UI thread.
+    expect(request.file).toBeInstanceOf(Blob);
+    expect(transfer).toBeUndefined();
     this.requests.push(request);
   }
-  answer(answer: TagReadAnswer): void {
+  answer(picture: ArrayBuffer | null, id = this.requests.at(-1)?.id ?? 0): void {
+    const answer: TagReadAnswer = { id, picture };
     this.dispatchEvent(new MessageEvent('message', { data: answer }));
   }
   die(): void {
@@ -33,30 +36,70 @@ function readerWithWorkers() {
   return { reader, workers };
 }
 
+const picture = async (read: Promise<{ picture: Uint8Array | null } | null>) => {
+  const metadata = await read;
+  return metadata && [...(metadata.picture ?? [])];
+};
+
 describe('WorkerTagReader', () => {
-  it('matches answers to their reads by id, whatever order they come back in', async () => {
+  it('runs overlapping reads on workers of their own and keeps one worker for the next read', async () => {
     const { reader, workers } = readerWithWorkers();
-    const first = reader.readEmbeddedPicture(new ArrayBuffer(4));
-    const second = reader.readEmbeddedPicture(new ArrayBuffer(8));
-    const [worker] = workers;
-    const [a, b] = worker?.requests ?? [];
-    worker?.answer({ id: b?.id ?? 0, picture: Uint8Array.of(1, 2).buffer });
-    worker?.answer({ id: a?.id ?? 0, picture: null });
-    expect(await first).toBeNull();
-    expect([...((await second)?.picture ?? [])]).toEqual([1, 2]);
-    expect(workers).toHaveLength(1);
+    const first = reader.readEmbeddedPicture(new Blob([]));
+    const second = reader.readEmbeddedPicture(new Blob([]));
+    expect(workers).toHaveLength(2);
+    workers[1]?.answer(Uint8Array.of(1, 2).buffer);
+    workers[0]?.answer(null);
+    expect(await picture(second)).toEqual([1, 2]);
+    expect(await picture(first)).toBeNull();
+    // The first worker that ended waits for the next read; the other one is not kept.
+    expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+    const third = reader.readEmbeddedPicture(new Blob([]));
+    expect(workers).toHaveLength(2);
+    workers[1]?.answer(null);
+    expect(await picture(third)).toBeNull();
   });
 
-  it('fails the reads a dying worker holds and starts a new worker for the next read', async () => {
+  it('ignores an answer that is not for the read its worker holds', async () => {
     const { reader, workers } = readerWithWorkers();
-    const held = reader.readEmbeddedPicture(new ArrayBuffer(4));
+    const read = reader.readEmbeddedPicture(new Blob([]));
+    const worker = workers[0];
+    worker?.answer(Uint8Array.of(9).buffer, -1);
+    worker?.answer(Uint8Array.of(1).buffer);
+    expect(await picture(read)).toEqual([1]);
+  });
+
+  it.each([
+    { name: 'while the worker parses', abortAt: 'parsing' as const },
+    { name: 'before the read starts', abortAt: 'start' as const },
+  ])('a read cancelled $name rejects, and its worker is ended', async ({ abortAt }) => {
+    const { reader, workers } = readerWithWorkers();
+    const controller = new AbortController();
+    if (abortAt === 'start') controller.abort();
+    const read = reader.readEmbeddedPicture(new Blob([]), controller.signal);
+    controller.abort();
+    await expect(read).rejects.toMatchObject({ name: 'AbortError' });
+    expect(workers.map((w) => w.terminated)).toEqual(abortAt === 'start' ? [] : [true]);
+    // A late answer of the ended worker changes nothing; the next read gets a new worker.
+    workers[0]?.answer(Uint8Array.of(1).buffer);
+    const next = reader.readEmbeddedPicture(new Blob([]));
+    workers.at(-1)?.answer(null);
+    expect(await picture(next)).toBeNull();
+    expect(workers).toHaveLength(abortAt === 'start' ? 1 : 2);
+  });
+
+  it('fails only the read of a dying worker and starts a new worker for the next read', async () => {
+    const { reader, workers } = readerWithWorkers();
+    const held = reader.readEmbeddedPicture(new Blob([]));
+    const other = reader.readEmbeddedPicture(new Blob([]));
     workers[0]?.die();
     await expect(held).rejects.toThrow('worker crashed');
     expect(workers[0]?.terminated).toBe(true);
+    workers[1]?.answer(null);
+    expect(await picture(other)).toBeNull();
 
-    const next = reader.readEmbeddedPicture(new ArrayBuffer(4));
+    const next = reader.readEmbeddedPicture(new Blob([]));
     expect(workers).toHaveLength(2);
-    workers[1]?.answer({ id: workers[1].requests[0]?.id ?? 0, picture: null });
-    expect(await next).toBeNull();
+    workers[1]?.answer(Uint8Array.of(3).buffer);
+    expect(await picture(next)).toEqual([3]);
   });
 });

@@ -1,7 +1,8 @@
 /** Messages between the UI thread and the tag-reader worker. */
 export interface TagReadRequest {
   readonly id: number;
-  readonly bytes: ArrayBuffer;
+  /** The file's start: the worker, not the UI thread, reads its bytes. */
+  readonly file: Blob;
 }
 
 export interface TagReadAnswer {

@@ -38,6 +38,18 @@ export function removeUnsynchronisation(bytes: Uint8Array): Uint8Array {
   return out.subarray(0, length);
 }
 
+/** How long `bytes` is once unsynchronisation is undone, found without making the copy. */
+export function unsynchronisedLength(bytes: Uint8Array): number {
+  let pairs = 0;
+  for (let at = bytes.indexOf(0xff); at >= 0 && at + 1 < bytes.length; at = bytes.indexOf(0xff, at + 1)) {
+    if (bytes[at + 1] === 0x00) {
+      pairs++;
+      at++;
+    }
+  }
+  return bytes.length - pairs;
+}
+
 function isIdChar(byte: number | undefined): boolean {
   return byte !== undefined && ((byte >= 0x41 && byte <= 0x5a) || (byte >= 0x30 && byte <= 0x39));
 }
@@ -49,10 +61,9 @@ export function isFrameId(bytes: Uint8Array, at: number, length: 3 | 4): boolean
   return true;
 }
 
+/** Short Latin-1 texts only (MIME types, v2.2 image formats): one character per byte. */
 export function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
+  return String.fromCharCode(...bytes);
 }
 
 /** Text encodings of ID3v2: 0 Latin-1, 1 UTF-16 with BOM, 2 UTF-16BE, 3 UTF-8. */
@@ -62,7 +73,11 @@ export function isTextEncoding(byte: number | undefined): byte is TextEncoding {
   return byte === 0 || byte === 1 || byte === 2 || byte === 3;
 }
 
-/** Where the NUL that ends a string starting at `from` begins, or -1 when there is none. */
+/**
+ * Where the NUL that ends a text starting at `from` begins, or -1 when there is none: one zero byte
+ * in Latin-1 and UTF-8, two on an even offset from the text's start in UTF-16. The text itself is
+ * never decoded, so a long one costs a scan, not a string.
+ */
 export function findTerminator(bytes: Uint8Array, from: number, encoding: TextEncoding): number {
   if (encoding === 0 || encoding === 3) return bytes.indexOf(0, from);
   for (let i = from; i + 1 < bytes.length; i += 2) {
@@ -73,20 +88,4 @@ export function findTerminator(bytes: Uint8Array, from: number, encoding: TextEn
 
 export function terminatorLength(encoding: TextEncoding): number {
   return encoding === 0 || encoding === 3 ? 1 : 2;
-}
-
-export function decodeText(bytes: Uint8Array, encoding: TextEncoding): string {
-  switch (encoding) {
-    case 0:
-      return latin1(bytes);
-    case 3:
-      return new TextDecoder('utf-8').decode(bytes);
-    case 2:
-      return new TextDecoder('utf-16be').decode(bytes);
-    case 1:
-      // Big-endian only when the byte-order mark says so; a missing mark is read as little-endian.
-      if (bytes[0] === 0xfe && bytes[1] === 0xff)
-        return new TextDecoder('utf-16be').decode(bytes.subarray(2));
-      return new TextDecoder('utf-16le').decode(bytes);
-  }
 }

@@ -1,5 +1,19 @@
-import { isFrameId, removeUnsynchronisation, syncSafe32, uint24, uint32 } from './bytes';
+import {
+  isFrameId,
+  removeUnsynchronisation,
+  syncSafe32,
+  uint24,
+  uint32,
+  unsynchronisedLength,
+} from './bytes';
 import { inflateCapped } from './inflate';
+import {
+  MAX_COMPRESSED_FRAMES,
+  MAX_INFLATED_TAG_BYTES,
+  MAX_PICTURE_FRAME_BYTES,
+  MAX_PICTURE_FRAMES,
+  MAX_SHOWN_PICTURE_BYTES,
+} from './limits';
 import { parsePictureFrame, type AttachedPicture } from './pictureFrame';
 
 /** The first ID3v2 tag of a file: its version and its attached pictures in tag order. */
@@ -16,14 +30,14 @@ export interface Id3v2Reading {
   readonly problems: readonly string[];
 }
 
-/**
- * All compressed frames of a tag together may inflate to this much; a frame that would pass it is
- * dropped. No track picture needs more, and it keeps deflate bombs (a few KB that inflate to
- * gigabytes, perhaps many of them) within the time a read may take.
- */
-export const MAX_INFLATED_TAG_BYTES = 4 * 1024 * 1024;
+export const ID3V2_HEADER_SIZE = 10;
+const HEADER_SIZE = ID3V2_HEADER_SIZE;
 
-const HEADER_SIZE = 10;
+/** What the compressed frames of one tag may still cost. */
+interface InflateBudget {
+  bytes: number;
+  streams: number;
+}
 
 interface FrameLayout {
   readonly idLength: 3 | 4;
@@ -73,7 +87,8 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
   if (flags & 0x40 && major >= 3) at = extendedHeaderLength(body, major);
 
   const pictures: AttachedPicture[] = [];
-  const budget = { inflatable: MAX_INFLATED_TAG_BYTES };
+  const budget: InflateBudget = { bytes: MAX_INFLATED_TAG_BYTES, streams: MAX_COMPRESSED_FRAMES };
+  let pictureFrames = 0;
   const layout = major === 2 ? V22 : V23;
   const paddingStart = trailingZerosStart(body);
   while (at + layout.headerSize <= body.length && isFrameId(body, at, layout.idLength)) {
@@ -82,6 +97,11 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
     // A size past the tag's end is cut to the tag: what is there is read, nothing beyond it.
     const bodyEnd = Math.min(bodyStart + frameSize, body.length);
     if (isPictureFrame(body, at, layout) && bodyEnd > bodyStart) {
+      if (pictureFrames === MAX_PICTURE_FRAMES) {
+        problems.push(`more than ${MAX_PICTURE_FRAMES} picture frames: the rest are not read`);
+        break;
+      }
+      pictureFrames++;
       const id = layout.pictureId;
       const frameFlags = major === 2 ? 0 : (body[at + 9] ?? 0);
       const content = await frameContent(
@@ -96,6 +116,8 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
       } else {
         const picture = parsePictureFrame(content, major === 2);
         if (picture === null) problems.push(`${id} frame at byte ${HEADER_SIZE + at} is malformed`);
+        else if (picture.data.length > MAX_SHOWN_PICTURE_BYTES)
+          problems.push(tooLarge('picture', picture.data.length));
         else pictures.push(picture);
       }
     }
@@ -163,7 +185,7 @@ async function frameContent(
   major: number,
   formatFlags: number,
   tagUnsynchronised: boolean,
-  budget: { inflatable: number },
+  budget: InflateBudget,
 ): Promise<Uint8Array | string> {
   if (major === 2) return stored;
   let compressed: boolean;
@@ -181,10 +203,41 @@ async function frameContent(
   }
   if (extra > stored.length) return 'APIC frame is shorter than its flags require';
   let content = stored.subarray(extra);
-  if (major === 4 && (tagUnsynchronised || formatFlags & 0x02)) content = removeUnsynchronisation(content);
+  if (major === 4 && (tagUnsynchronised || formatFlags & 0x02)) {
+    // The copy is made only for a frame that can hold a picture the app shows.
+    if (content.length > MAX_PICTURE_FRAME_BYTES) {
+      const length = unsynchronisedLength(content);
+      if (length > MAX_PICTURE_FRAME_BYTES) return tooLarge('APIC frame', length);
+    }
+    content = removeUnsynchronisation(content);
+  }
   if (!compressed) return content;
-  if (budget.inflatable <= 0) return 'compressed APIC frame skipped: the tag inflates too much';
-  const { data, produced } = await inflateCapped(content, budget.inflatable);
-  budget.inflatable -= produced;
+  // Pictures are compressed already, so zlib barely shrinks them: a stream this long holds a
+  // picture over the limit, and is not even copied into the inflater.
+  if (content.length > MAX_PICTURE_FRAME_BYTES) return tooLarge('compressed APIC frame', content.length);
+  if (budget.streams <= 0) {
+    return `compressed APIC frame skipped: the tag has more than ${MAX_COMPRESSED_FRAMES} of them`;
+  }
+  if (budget.bytes <= 0) return 'compressed APIC frame skipped: the tag inflates too much';
+  budget.streams--;
+  const { data, produced } = await inflateCapped(content, budget.bytes);
+  budget.bytes -= produced;
   return data ?? 'compressed APIC frame does not inflate';
+}
+
+function tooLarge(what: string, bytes: number): string {
+  return `${what} of ${bytes} bytes skipped: the app shows pictures up to ${MAX_SHOWN_PICTURE_BYTES} bytes`;
+}
+
+/**
+ * How many bytes from the start of a file the tag reader needs, judged from the file's first
+ * `ID3V2_HEADER_SIZE` bytes: the whole tag when they are an ID3v2 header, else none beyond them.
+ * A caller reads this much and no more: the audio after the tag is never needed.
+ */
+export function id3v2ReadLength(header: Uint8Array): number {
+  if (header.length < HEADER_SIZE || header[0] !== 0x49 || header[1] !== 0x44 || header[2] !== 0x33) {
+    return header.length;
+  }
+  const size = syncSafe32(header, 6);
+  return size < 0 ? header.length : HEADER_SIZE + size;
 }

@@ -1,4 +1,5 @@
-import { decodeText, findTerminator, isTextEncoding, latin1, terminatorLength } from './bytes';
+import { findTerminator, isTextEncoding, latin1, terminatorLength } from './bytes';
+import { MAX_MIME_LENGTH } from './limits';
 
 /** One attached picture of a tag, as the tag stores it. */
 export interface AttachedPicture {
@@ -6,7 +7,7 @@ export interface AttachedPicture {
   readonly mime: string;
   /** ID3v2 picture type: 3 is the front cover, 4 the back cover, 0 "other". */
   readonly pictureType: number;
-  readonly description: string;
+  /** A view of the frame's bytes: the reader copies only the picture it hands out. */
   readonly data: Uint8Array;
 }
 
@@ -29,6 +30,7 @@ function normaliseMime(raw: string): string {
 /**
  * Reads the body of an APIC frame (v2.3, v2.4) or a PIC frame (v2.2). Null when the body does not
  * hold the fields in the order the format prescribes (for example a MIME type that never ends).
+ * The description is skipped, not decoded: the app never shows it.
  */
 export function parsePictureFrame(body: Uint8Array, isV22: boolean): AttachedPicture | null {
   const encoding = body[0];
@@ -42,7 +44,7 @@ export function parsePictureFrame(body: Uint8Array, isV22: boolean): AttachedPic
     at = 4;
   } else {
     const end = body.indexOf(0, at);
-    if (end < 0) return null;
+    if (end < 0 || end - at > MAX_MIME_LENGTH) return null;
     mime = normaliseMime(latin1(body.subarray(at, end)));
     at = end + 1;
   }
@@ -51,7 +53,6 @@ export function parsePictureFrame(body: Uint8Array, isV22: boolean): AttachedPic
   at++;
   const descriptionEnd = findTerminator(body, at, encoding);
   if (descriptionEnd < 0) return null;
-  const description = decodeText(body.subarray(at, descriptionEnd), encoding);
   const data = body.subarray(descriptionEnd + terminatorLength(encoding));
-  return { mime, pictureType, description, data };
+  return { mime, pictureType, data };
 }

@@ -68,3 +68,11 @@ export function tag(
     content,
   );
 }
+
+/** A zlib stream of `bytes`, as ID3v2 compressed frames hold it. */
+export async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
