@@ -47,6 +47,9 @@ class HeldAssetLoader implements AssetLoader {
       this.reads.push({ path, signal, release: () => resolve(new Blob([file.slice(0, length)])) });
     });
   }
+  load(): Promise<ArrayBuffer> {
+    return Promise.reject(new Error('the metadata reader reads only the tag'));
+  }
 }
 
 describe('TrackMetadataReader.readFor', () => {

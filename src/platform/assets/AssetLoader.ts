@@ -8,4 +8,7 @@ export interface AssetLoader {
    * transfer then stops).
    */
   loadStart(path: string, length: number, signal?: AbortSignal): Promise<Blob>;
+
+  /** The whole file at an asset path, for handing it to another app. Rejects when it cannot be read. */
+  load(path: string): Promise<ArrayBuffer>;
 }

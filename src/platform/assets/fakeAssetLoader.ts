@@ -12,4 +12,11 @@ export class FakeAssetLoader implements AssetLoader {
     if (file === undefined) return Promise.reject(new Error(`Unable to load asset: ${path}`));
     return Promise.resolve(new Blob([file.slice(0, length)]));
   }
+
+  load(path: string): Promise<ArrayBuffer> {
+    this.loaded.push(path);
+    const file = this.files.get(path);
+    if (file === undefined) return Promise.reject(new Error(`Unable to load asset: ${path}`));
+    return Promise.resolve(file.slice().buffer);
+  }
 }

@@ -5,6 +5,12 @@ import { readAtMost } from './readAtMost';
 export class FetchAssetLoader implements AssetLoader {
   constructor(private readonly base = import.meta.env.BASE_URL) {}
 
+  async load(path: string): Promise<ArrayBuffer> {
+    const response = await fetch(new URL(path, new URL(this.base, document.baseURI)));
+    if (!response.ok) throw new Error(`Unable to load asset: ${path} (HTTP ${response.status})`);
+    return response.arrayBuffer();
+  }
+
   async loadStart(path: string, length: number, signal?: AbortSignal): Promise<Blob> {
     if (length <= 0) return new Blob([]);
     const url = new URL(path, new URL(this.base, document.baseURI));
