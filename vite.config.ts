@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './build/assetNotFound.ts';
 import { checkAssetSizes, contentAssetsPlugin } from './build/contentAssets.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './build/contentPlugin.ts';
+import { framedDocumentsPlugin } from './build/framedDocuments.ts';
 import { firstScreenPlugin } from './build/firstScreen.ts';
 import { startGuardPlugin } from './build/startGuard.ts';
 import { smallImagesPlugin } from './build/smallImages.ts';
@@ -27,6 +28,9 @@ export default defineConfig({
   plugins: [
     react(),
     contentPlugin(settings),
+    // Before the content folder's and the public folder's files are served, so that the dev server
+    // hands out framed documents with their hook too.
+    framedDocumentsPlugin(root, [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')]),
     // Before the 404 rule, so that a content folder's own assets are found in the dev server.
     contentAssetsPlugin(settings.contentDir),
     assetNotFoundPlugin(path.resolve(root, 'public'), outDir),

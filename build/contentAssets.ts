@@ -3,6 +3,7 @@ import path from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import { ContentError } from '../src/model/content/schema.ts';
+import { isFramedDocument } from '../scripts/contentSecurityPolicy.mjs';
 
 /** Every file under a folder, as paths relative to it with forward slashes. */
 export function listFiles(dir: string, prefix = ''): string[] {
@@ -27,7 +28,8 @@ export function contentAssetsPlugin(contentDir: string): Plugin {
       if (existsSync(assetsDir)) server.middlewares.use(sirv(assetsDir, { dev: true, dotfiles: false }));
     },
     generateBundle() {
-      for (const fileName of listFiles(assetsDir)) {
+      // Framed documents are emitted by the framed-documents plugin, with their navigation hook.
+      for (const fileName of listFiles(assetsDir).filter((name) => !isFramedDocument(`/${name}`))) {
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(assetsDir, fileName)) });
       }
     },

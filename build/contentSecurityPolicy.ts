@@ -1,14 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
-import { POLICY_FILE, WEB_VIEW_SHELL_FILE, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
-
-/**
- * The empty page every web-view frame starts from. It is served (not a blob:) so that the documents
- * written into it get the framed documents' policy instead of inheriting the app's.
- */
-export { WEB_VIEW_SHELL_FILE };
-export const WEB_VIEW_SHELL_HTML = '<!doctype html><title></title>';
+import { POLICY_FILE, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
+import type { InlineCode } from './framedDocuments.ts';
 
 export { POLICY_FILE };
 export type { PolicySet };
@@ -68,15 +62,31 @@ export function inlineScripts(html: string): string[] {
   return scripts.filter((text) => text.length > 0);
 }
 
+/**
+ * The sources that let the framed documents' inline code run, and nothing else: the hashes of their
+ * scripts, and of their event-handler attributes (which CSP allows by hash only with 'unsafe-hashes').
+ */
+export function framedCodeSources(code: InlineCode): string[] {
+  const scripts = [...new Set(code.scripts.map(scriptHash))];
+  const handlers = [...new Set(code.handlers.map(scriptHash))];
+  return [...scripts, ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : [])];
+}
+
 export function buildPolicies(
   content: AppContent,
   settings: BuildSettings,
   indexHtml: string,
-  extra: { readonly dev?: boolean } = {},
+  extra: { readonly dev?: boolean; readonly framedCode?: InlineCode } = {},
 ): PolicySet {
   const media = mediaOrigins(content);
   const connect = [...connectOrigins(content, settings), ...media];
   const hashes = [...new Set(inlineScripts(indexHtml).map(scriptHash))];
+  const dev = extra.dev === true;
+  // The web view writes each framed document into a sandboxed frame of its own (the service worker
+  // never serves an opaque-origin frame, so that is how the documents work offline); a written
+  // document inherits the app's policy, so the app's lets exactly the framed documents' inline code
+  // run. On the dev server 'unsafe-inline' does, and any hash would switch it off.
+  const framedCode = dev ? [] : framedCodeSources(extra.framedCode ?? { scripts: [], handlers: [] });
   const locked: Directives = {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -86,7 +96,7 @@ export function buildPolicies(
   const app: Directives = {
     'default-src': ["'self'"],
     // The dev server's module preamble is inline and changes with every edit; builds use hashes.
-    'script-src': ["'self'", ...hashes, ...(extra.dev === true ? ["'unsafe-inline'"] : [])],
+    'script-src': ["'self'", ...hashes, ...framedCode, ...(dev ? ["'unsafe-inline'"] : [])],
     // Style attributes come with the static first screen and with the UI toolkit's components.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:'],
@@ -94,24 +104,30 @@ export function buildPolicies(
     'media-src': ["'self'", ...media],
     // blob: lets the app's own pictures be read back (the track-picture tests do); only this
     // origin's code can make blob: addresses of this origin.
-    'connect-src': ["'self'", 'blob:', ...connect, ...(extra.dev === true ? ['ws:', 'wss:'] : [])],
-    'frame-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'", 'blob:', ...connect, ...(dev ? ['ws:', 'wss:'] : [])],
+    // A framed document that navigates its frame by script (which the web view cannot see) stays
+    // with the app's files; another origin's page never shows inside the app.
+    'frame-src': ["'self'"],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'form-action': ["'none'"],
     ...locked,
   };
+  // For a framed document loaded from its own address (a frame it navigated itself, or the file
+  // opened on its own): sandboxed like the web view's frames, its inline code allowed by hash
+  // ('unsafe-inline' only counts for browsers that know no hashes).
   const framed: Directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'unsafe-inline'"],
+    'script-src': ["'self'", "'unsafe-inline'", ...framedCode],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:'],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", ...media],
     'connect-src': ["'self'"],
     'frame-src': ["'self'"],
-    // Submissions are caught by the web view's hook before they leave; only the app's own origin.
-    'form-action': ["'self'"],
+    // The hook inside the document hands every submission to the app; a script's form.submit() goes nowhere.
+    'form-action': ["'none'"],
+    sandbox: ['allow-scripts', 'allow-forms'],
     ...locked,
   };
   return { app: serialise(app), framed: serialise(framed) };

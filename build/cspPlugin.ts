@@ -3,14 +3,9 @@ import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
-import { buildPolicies, WEB_VIEW_SHELL_HTML } from './contentSecurityPolicy.ts';
-import {
-  POLICY_FILE,
-  policyFor,
-  readPolicies,
-  WEB_VIEW_SHELL_FILE,
-  type PolicySet,
-} from '../scripts/contentSecurityPolicy.mjs';
+import { buildPolicies } from './contentSecurityPolicy.ts';
+import { framedDocuments, inlineCodeOf, type InlineCode } from './framedDocuments.ts';
+import { POLICY_FILE, policyFor, readPolicies, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
 
 function pathnameOf(url: string | undefined): string {
   try {
@@ -24,19 +19,26 @@ function policyMiddleware(policies: () => PolicySet | null): Connect.NextHandleF
   return (req, res, next) => {
     const set = policies();
     if (set !== null) res.setHeader('Content-Security-Policy', policyFor(pathnameOf(req.url), set));
-    if (pathnameOf(req.url) === `/${WEB_VIEW_SHELL_FILE}`) {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.end(WEB_VIEW_SHELL_HTML);
-      return;
-    }
     next();
   };
 }
 
+/** The inline code of every framed document of a build, as the build wrote them. */
+function framedCodeOf(outDir: string): InlineCode {
+  const code: InlineCode = { scripts: [], handlers: [] };
+  for (const file of framedDocuments([outDir]).values()) {
+    // Served as UTF-8 (the servers say so in the Content-Type), so hashed as the browser decodes it.
+    const found = inlineCodeOf(readFileSync(file, 'utf8'));
+    code.scripts.push(...found.scripts);
+    code.handlers.push(...found.handlers);
+  }
+  return code;
+}
+
 /**
  * The app's Content-Security-Policy, as response headers: the build writes the policies (with the
- * hashes of the final index page's inline scripts) next to its files for the static server and
- * `vite preview`; the dev server computes its own. Also emits the web view's shell page.
+ * hashes of the final index page's and framed documents' inline code) next to its files for the
+ * static server and `vite preview`; the dev server computes its own.
  */
 export function contentSecurityPolicyPlugin(
   content: AppContent,
@@ -45,9 +47,6 @@ export function contentSecurityPolicyPlugin(
 ): Plugin {
   return {
     name: 'quenby-content-security-policy',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: WEB_VIEW_SHELL_FILE, source: WEB_VIEW_SHELL_HTML });
-    },
     closeBundle: {
       order: 'post',
       handler() {
@@ -60,7 +59,7 @@ export function contentSecurityPolicyPlugin(
         }
         writeFileSync(
           path.join(outDir, POLICY_FILE),
-          JSON.stringify(buildPolicies(content, settings, indexHtml)),
+          JSON.stringify(buildPolicies(content, settings, indexHtml, { framedCode: framedCodeOf(outDir) })),
         );
       },
     },

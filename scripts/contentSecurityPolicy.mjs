@@ -3,9 +3,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** The empty page every web-view frame starts from (see build/contentSecurityPolicy.ts). */
-export const WEB_VIEW_SHELL_FILE = 'web-view-shell.html';
-
 /** Written next to the build for the servers; a dot file, so the static server never hands it out. */
 export const POLICY_FILE = '.content-security-policy.json';
 
@@ -16,18 +13,24 @@ export const POLICY_FILE = '.content-security-policy.json';
  */
 
 /**
- * The policy of one response: HTML documents under the asset folders, and the web view's shell, are
- * framed documents; everything else is the app's.
+ * Whether a path names a document the web view frames: the HTML files under the asset folders.
+ * @param {string} pathname
+ * @returns {boolean}
+ */
+export function isFramedDocument(pathname) {
+  return (
+    /\.html?$/i.test(pathname) && (pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/'))
+  );
+}
+
+/**
+ * The policy of one response: framed documents get theirs; everything else is the app's.
  * @param {string} pathname
  * @param {PolicySet} policies
  * @returns {string}
  */
 export function policyFor(pathname, policies) {
-  const framed =
-    pathname === `/${WEB_VIEW_SHELL_FILE}` ||
-    (/\.html?$/i.test(pathname) &&
-      (pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/')));
-  return framed ? policies.framed : policies.app;
+  return isFramedDocument(pathname) ? policies.framed : policies.app;
 }
 
 /**

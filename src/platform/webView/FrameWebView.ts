@@ -1,8 +1,9 @@
 import { debugLog, errorText } from '../../lib/log';
 import { decodeHtml, isHtml } from './decodeHtml';
-import { fireLoadWhenReady } from './loadEvent';
-import { attachFrameHooks, type NavigationAttempt } from './frameHooks';
-import { assetPath, hookAddress, loadRoute, parseAddress } from './frameUrls';
+import { framedDocumentText } from './framedDocument';
+import { FRAME_CHANNEL, parseNavigateMessage, type JumpMessage, type NavigateMessage } from './frameMessages';
+import { assetPath, hookAddress, loadRoute, parseAddress, type LoadRoute } from './frameUrls';
+import { tapLedToRequest } from './userActivation';
 import type { LinkDecision, WebViewController, WebViewLoadError } from './WebView';
 
 export interface FrameWebViewOptions {
@@ -18,34 +19,51 @@ export interface FrameWebViewOptions {
   readonly openOutside: (url: string) => void;
 }
 
-// Every document gets a fresh frame whose first document is this empty same-origin page. Writing
-// into a document the browser really loaded keeps the frame's Navigation API working (it stays off
-// for a frame's initial blank document), and a fresh frame carries no timers of the document before.
-// The page is served by the app's server rather than made a blob: a blob document would inherit the
-// app's Content-Security-Policy, while documents the app shows need their own (inline styles and
-// scripts), which the server sends with this page.
-const SHELL_FILE = 'web-view-shell.html';
+// Scripts, so the documents' own scripts and the navigation hook run; forms, so that a submission
+// reaches the hook (without it the browser drops it before any event). Not same-origin: the document
+// gets an opaque origin, with no way into the app's storage, caches, DOM or history. No popups and no
+// top navigation: nothing leaves the frame unless the app opens it.
+const SANDBOX = 'allow-scripts allow-forms';
+
+/** A written document shows once it has loaded, or after this long if its load never ends. */
+const SHOW_AT_LATEST_MS = 1000;
+
+/** Input on the app's own document that gives it user activation (the HTML standard's list). */
+const ACTIVATING_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
+
+interface ShownDocument {
+  readonly frame: HTMLIFrameElement;
+  readonly generation: number;
+  /** The address the document was fetched from; null for a blank frame. */
+  readonly url: URL | null;
+}
 
 /**
- * A web view made of same-origin iframes. The view fetches each document itself and writes it into
- * a fresh frame after putting the navigation hooks on the frame's window, so even a document's first
- * inline script cannot navigate unasked.
+ * A web view made of sandboxed iframes. The view fetches each document itself (through the service
+ * worker, so the documents work offline; it never serves an opaque-origin frame's own requests) and
+ * writes it into a fresh frame. The hook at the top of every framed document reports the
+ * navigations it stops as messages; the view follows one only after checking where the message came
+ * from, its shape, and that a tap led to it, and after the app said load.
  */
 export class FrameWebView implements WebViewController {
   readonly #options: FrameWebViewOptions;
-  readonly #shellUrl: string;
-  #frame: HTMLIFrameElement | null = null;
-  #shownUrl: URL | null = null;
+  readonly #window: Window;
+  /** The newest document, shown or about to be; only its messages are followed. */
+  #current: ShownDocument | null = null;
+  /** The frame on screen (the previous document while the newest loads). */
+  #visible: HTMLIFrameElement | null = null;
   /** Bumped by every load: a response for an older load is dropped, the newest tap wins. */
   #generation = 0;
-  /** The load whose document is on screen; only that document's navigations are followed. */
-  #shownGeneration = -1;
   #disposed = false;
   #inErrorHook = false;
+  #lastAppInput = Number.NEGATIVE_INFINITY;
+  #showTimer: number | undefined;
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
-    this.#shellUrl = new URL(SHELL_FILE, options.appBase).href;
+    this.#window = options.host.ownerDocument.defaultView ?? window;
+    this.#window.addEventListener('message', this.#onMessage);
+    for (const type of ACTIVATING_INPUT) this.#window.addEventListener(type, this.#onAppInput, true);
   }
 
   loadFile(path: string): void {
@@ -63,8 +81,28 @@ export class FrameWebView implements WebViewController {
   dispose(): void {
     this.#disposed = true;
     this.#generation++;
+    this.#current = null;
+    this.#window.clearTimeout(this.#showTimer);
+    this.#window.removeEventListener('message', this.#onMessage);
+    for (const type of ACTIVATING_INPUT) this.#window.removeEventListener(type, this.#onAppInput, true);
     this.#options.host.replaceChildren();
   }
+
+  readonly #onAppInput = (event: Event): void => {
+    if (event.isTrusted) this.#lastAppInput = performance.now();
+  };
+
+  readonly #onMessage = (event: MessageEvent): void => {
+    const current = this.#current;
+    // Only the newest document's own window: not a frame nested in it, not another window.
+    if (current === null || event.source === null || event.source !== current.frame.contentWindow) return;
+    const message = parseNavigateMessage(event.data);
+    if (message === null) {
+      debugLog('Web view: a framed document sent a message that is not a navigation request');
+      return;
+    }
+    void this.#decide(message, current);
+  };
 
   async #load(url: URL, body: FormData | null, recovering: boolean): Promise<void> {
     const generation = ++this.#generation;
@@ -86,69 +124,75 @@ export class FrameWebView implements WebViewController {
       return;
     }
     const type = response.headers.get('content-type');
-    if (isHtml(type)) await this.#showHtml(url, decodeHtml(bytes, type), generation);
-    else this.#showNative(url, generation);
-  }
-
-  async #showHtml(url: URL, html: string, generation: number): Promise<void> {
     const frame = this.#newFrame();
-    await new Promise<void>((resolve) => {
-      frame.addEventListener('load', () => resolve(), { once: true });
-      frame.src = this.#shellUrl;
-      this.#options.host.append(frame);
-    });
-    const frameWindow = frame.contentWindow;
-    if (this.#disposed || generation !== this.#generation || frameWindow === null) {
-      frame.remove();
-      return;
+    if (isHtml(type)) {
+      frame.srcdoc = framedDocumentText(decodeHtml(bytes, type), url);
+    } else {
+      // Pictures and text run no script; the browser shows them from their address.
+      frame.src = url.href;
     }
-    const doc = frameWindow.document;
-    doc.open();
-    // document.open() gave the frame this window's address; give it the document's own, so that
-    // relative links and scripts resolve against it.
-    frameWindow.history.replaceState(null, '', url.href);
-    attachFrameHooks(frameWindow, (attempt) => void this.#decide(attempt, generation));
-    this.#show(frame, url, generation);
-    doc.write(html);
-    doc.close();
-    await fireLoadWhenReady(frameWindow);
-  }
-
-  /** Non-HTML files (pictures, text) run no script, so the browser may load them itself. */
-  #showNative(url: URL, generation: number): void {
-    const frame = this.#newFrame();
-    frame.src = url.href;
-    this.#options.host.append(frame);
-    this.#show(frame, url, generation);
+    this.#present({ frame, generation, url });
   }
 
   #showBlank(): void {
-    const generation = ++this.#generation;
-    const frame = this.#newFrame();
-    this.#options.host.append(frame);
-    this.#show(frame, null, generation);
+    this.#present({ frame: this.#newFrame(), generation: ++this.#generation, url: null });
   }
 
   #newFrame(): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    // Hidden until its document is written, so the old document stays on screen meanwhile.
+    frame.setAttribute('sandbox', SANDBOX);
+    // Hidden until its document has loaded, so the old document stays on screen meanwhile.
     frame.className = 'web-view__frame web-view__frame--loading';
     frame.title = this.#options.title;
-    // Same-origin frames may autoplay by default; 'none' makes media wait for a tap in the frame.
     frame.allow = this.#options.autoplay ? 'autoplay' : "autoplay 'none'";
     return frame;
   }
 
-  #show(frame: HTMLIFrameElement, url: URL | null, generation: number): void {
-    this.#frame?.remove();
-    this.#shownGeneration = generation;
-    frame.classList.remove('web-view__frame--loading');
-    this.#frame = frame;
-    this.#shownUrl = url;
+  /** Makes a document the current one at once (its first script may already ask) and shows it once loaded. */
+  #present(next: ShownDocument): void {
+    const previous = this.#current;
+    // A document still loading behind the visible one is dropped; the visible one stays until then.
+    if (previous !== null && previous.frame !== this.#visible) previous.frame.remove();
+    this.#current = next;
+    this.#window.clearTimeout(this.#showTimer);
+    const show = () => {
+      if (this.#current !== next) return;
+      this.#window.clearTimeout(this.#showTimer);
+      if (this.#visible !== next.frame) this.#visible?.remove();
+      next.frame.classList.remove('web-view__frame--loading');
+      this.#visible = next.frame;
+    };
+    next.frame.addEventListener(
+      'load',
+      () => {
+        show();
+        // An address with a fragment shows that part, as a loaded page would.
+        if (next.url !== null && next.url.hash !== '') this.#jump(next, next.url.hash);
+      },
+      { once: true },
+    );
+    this.#showTimer = this.#window.setTimeout(show, SHOW_AT_LATEST_MS);
+    this.#options.host.append(next.frame);
   }
 
-  async #decide(attempt: NavigationAttempt, generation: number): Promise<void> {
-    const address = hookAddress(attempt.written, attempt.resolved, this.#options.appBase);
+  #jump(shown: ShownDocument, hash: string): void {
+    const message: JumpMessage = { channel: FRAME_CHANNEL, kind: 'jump', hash };
+    // An opaque origin cannot be named: '*' reaches whatever the frame shows, and the message says
+    // nothing the document does not know.
+    shown.frame.contentWindow?.postMessage(message, '*');
+  }
+
+  async #decide(message: NavigateMessage, from: ShownDocument): Promise<void> {
+    const { appBase } = this.#options;
+    const target = parseAddress(message.url, appBase);
+    const address = hookAddress(message.written, target, appBase);
+    const route = loadRoute(target, from.url, appBase);
+    if (!staysInFrame(route) && !this.#tapLedTo(message, from.frame)) {
+      // A refresh, a timer or a script's submission: it may change what the frame shows, never what
+      // happens outside it.
+      debugLog(`Web view: ${address ?? 'no address'} not followed: no tap led to it`);
+      return;
+    }
     let decision: LinkDecision;
     try {
       decision = await this.#options.ask(address);
@@ -157,15 +201,13 @@ export class FrameWebView implements WebViewController {
       decision = 'block';
     }
     // The document that asked may have been replaced while the app was deciding.
-    if (decision === 'block' || this.#disposed || generation !== this.#shownGeneration) return;
-    const route = loadRoute(attempt.resolved, this.#shownUrl, this.#options.appBase);
+    if (decision === 'block' || this.#disposed || this.#current !== from) return;
     switch (route.kind) {
       case 'document':
-        void this.#load(route.url, attempt.body, false);
+        void this.#load(route.url, formBody(message), false);
         break;
       case 'fragment':
-        // Only a link into another window gets here; the frame jumps within its document.
-        if (this.#frame?.contentWindow) this.#frame.contentWindow.location.hash = route.url.hash;
+        this.#jump(from, route.url.hash);
         break;
       case 'blank':
         this.#showBlank();
@@ -180,6 +222,16 @@ export class FrameWebView implements WebViewController {
     }
   }
 
+  #tapLedTo(message: NavigateMessage, frame: HTMLIFrameElement): boolean {
+    const activation = (this.#window.navigator as Partial<Navigator>).userActivation;
+    return tapLedToRequest({
+      claimed: message.activated,
+      appActive: activation === undefined ? null : activation.isActive,
+      msSinceAppInput: performance.now() - this.#lastAppInput,
+      frameHasFocus: this.#window.document.activeElement === frame,
+    });
+  }
+
   #fail(error: WebViewLoadError, recovering: boolean): void {
     if (recovering) {
       debugLog(`Web view: ${error.url} failed to load (${error.code} ${error.message})`);
@@ -192,4 +244,16 @@ export class FrameWebView implements WebViewController {
       this.#inErrorHook = false;
     }
   }
+}
+
+/** Whether following a route changes only what the frame shows. */
+function staysInFrame(route: LoadRoute): boolean {
+  return route.kind === 'document' || route.kind === 'fragment' || route.kind === 'blank';
+}
+
+function formBody(message: NavigateMessage): FormData | null {
+  if (message.post === null) return null;
+  const body = new FormData();
+  for (const [name, value] of message.post) body.append(name, value);
+  return body;
 }

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FrameWebView } from './FrameWebView';
 import type { WebViewProps, WebViewService } from './WebView';
 
-/** The web view of the web shell: same-origin iframes that ask the app before every navigation. */
+/** The web view of the web shell: sandboxed iframes whose documents ask the app before they navigate. */
 export class IframeWebViewService implements WebViewService {
   readonly View: (props: WebViewProps) => React.JSX.Element;
 
