@@ -9,6 +9,9 @@ export type { PolicySet };
 
 type Directives = Record<string, readonly string[]>;
 
+/** Schemes of addresses that another app opens: the app links the builder writes, mail, phone, messages. */
+const FOREIGN_APP_SCHEMES = ['tessarov3:', 'mailto:', 'tel:', 'sms:'];
+
 function serialise(directives: Directives): string {
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...sources].join(' '))
@@ -106,8 +109,10 @@ export function buildPolicies(
     // origin's code can make blob: addresses of this origin.
     'connect-src': ["'self'", 'blob:', ...connect, ...(dev ? ['ws:', 'wss:'] : [])],
     // A framed document that navigates its frame by script (which the web view cannot see) stays
-    // with the app's files; another origin's page never shows inside the app.
-    'frame-src': ["'self'"],
+    // with the app's files; another origin's page never shows inside the app. Addresses another app
+    // would handle (the app links, mail, phone) are let through this policy only so that the
+    // frame's sandbox, which opens no other app, stops them and the document stays as it was.
+    'frame-src': ["'self'", ...FOREIGN_APP_SCHEMES],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'form-action': ["'none'"],

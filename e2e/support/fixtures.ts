@@ -35,6 +35,14 @@ export function topPage(page: Page) {
 }
 
 /**
+ * Waits until the top page has stopped moving in. A click inside a framed document is aimed from the
+ * frame's own layout: while its page still slides in, it would land off its target.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/**
  * Every test runs under the guard: a Content-Security-Policy violation or a secret on the console in
  * any page of the test fails it.
  */

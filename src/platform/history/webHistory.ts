@@ -4,6 +4,22 @@ interface StackState {
   readonly quenbyDepth?: unknown;
 }
 
+// The parts of the Navigation API (not in TypeScript's DOM library yet) that step through the
+// window's own entries.
+interface OwnEntry {
+  readonly key: string;
+  readonly index: number;
+}
+interface OwnNavigation {
+  readonly currentEntry: OwnEntry | null;
+  entries(): OwnEntry[];
+  traverseTo(key: string): { readonly finished: Promise<unknown>; readonly committed: Promise<unknown> };
+}
+
+function ownNavigation(): OwnNavigation | undefined {
+  return (window as Window & { navigation?: OwnNavigation }).navigation;
+}
+
 function entryOf(state: unknown): HistoryEntry {
   const depth = (state as StackState | null)?.quenbyDepth;
   return { path: window.location.pathname, depth: typeof depth === 'number' ? depth : null };
@@ -20,10 +36,25 @@ export class WindowHistory implements HistoryService {
     window.history.replaceState({ quenbyDepth: depth }, '', path);
   }
   back(): void {
-    window.history.back();
+    this.go(-1);
   }
   go(delta: number): void {
-    window.history.go(delta);
+    // A framed document's own entries (its fragment jumps, its pushState) share the session history
+    // with the app's pages, and history.go() steps through them one by one: a document could keep
+    // the back button from ever leaving its page. Stepping to one of the window's own entries skips
+    // them.
+    const navigation = ownNavigation();
+    const current = navigation?.currentEntry;
+    const target =
+      current === null || current === undefined ? undefined : navigation?.entries()[current.index + delta];
+    if (navigation === undefined || target === undefined) {
+      window.history.go(delta);
+      return;
+    }
+    const steps = navigation.traverseTo(target.key);
+    // A newer navigation may interrupt this one; that is no failure of the app's.
+    steps.committed.catch(() => undefined);
+    steps.finished.catch(() => undefined);
   }
   onPop(listener: (entry: HistoryEntry) => void): () => void {
     const handler = (event: PopStateEvent) => listener(entryOf(event.state));
