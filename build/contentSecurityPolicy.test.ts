@@ -69,13 +69,44 @@ describe('content security policy', () => {
     expect(directives(framed).get('connect-src')).toEqual(["'self'"]);
   });
 
+  it('lets exactly the framed documents’ inline code run, in the app’s policy and in theirs', () => {
+    const framedCode = { scripts: ['hook()', 'own()', 'own()'], handlers: ['location.href = "x"'] };
+    const { app, framed } = buildPolicies(content, settings, '', { framedCode });
+    const sources = [
+      scriptHash('hook()'),
+      scriptHash('own()'),
+      "'unsafe-hashes'",
+      scriptHash('location.href = "x"'),
+    ];
+    expect(directives(app).get('script-src')).toEqual(["'self'", ...sources]);
+    // 'unsafe-inline' only counts for a browser that knows no hashes.
+    expect(directives(framed).get('script-src')).toEqual(["'self'", "'unsafe-inline'", ...sources]);
+    const noHandlers = buildPolicies(content, settings, '', {
+      framedCode: { scripts: ['a()'], handlers: [] },
+    });
+    expect(directives(noHandlers.app).get('script-src')).toEqual(["'self'", scriptHash('a()')]);
+    // On the dev server 'unsafe-inline' does, which any hash would switch off.
+    const dev = buildPolicies(content, settings, '', { dev: true, framedCode });
+    expect(directives(dev.app).get('script-src')).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it('sandboxes a framed document loaded on its own and keeps other origins out of the frame', () => {
+    const { app, framed } = buildPolicies(content, settings, '');
+    expect(directives(framed).get('sandbox')).toEqual(['allow-scripts', 'allow-forms']);
+    expect(directives(framed).get('form-action')).toEqual(["'none'"]);
+    // The schemes another app opens are let through to the frame's sandbox, which stops them.
+    expect(directives(app).get('frame-src')).toEqual(["'self'", 'tessarov3:', 'mailto:', 'tel:', 'sms:']);
+  });
+
   it.each([
     ['/', 'app'],
     ['/dashboard_1618763810_02e4a3ea78', 'app'],
     ['/assets/index-abc.js', 'app'],
     ['/sw.js', 'app'],
-    ['/web-view-shell.html', 'framed'],
+    ['/web-view-shell.html', 'app'],
     ['/downloaded_assets/custompage_1618766598_8f8668737f/index.html', 'framed'],
+    ['/downloaded_assets/x/page.HTM', 'framed'],
+    ['/icons/page.html', 'app'],
     ['/assets/error_page.html', 'framed'],
     ['/index.html', 'app'],
     ['/downloaded_assets/x/file.mp3', 'app'],

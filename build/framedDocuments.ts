@@ -26,7 +26,8 @@ export async function bundleFramedHook(root: string): Promise<string> {
   });
   const code = output[0].code.trim();
   // The text goes between <script> tags as it is.
-  if (/<\/script|<!--/i.test(code)) throw new Error(`${FRAMED_HOOK_ENTRY}: the bundled hook cannot be inlined`);
+  if (/<\/script|<!--/i.test(code))
+    throw new Error(`${FRAMED_HOOK_ENTRY}: the bundled hook cannot be inlined`);
   return code;
 }
 
@@ -48,7 +49,9 @@ export function injectFramedHook(file: string, bytes: Uint8Array, hook: string):
   const charset = META_CHARSET.exec(head);
   const scriptBefore = charset !== null && /<script\b/i.test(head.slice(0, charset.index));
   const at =
-    charset !== null && !scriptBefore ? charset.index + charset[0].length : (DOCTYPE.exec(text)?.[0].length ?? 0);
+    charset !== null && !scriptBefore
+      ? charset.index + charset[0].length
+      : (DOCTYPE.exec(text)?.[0].length ?? 0);
   return Buffer.from(text.slice(0, at) + insertion + text.slice(at), 'latin1');
 }
 
@@ -69,7 +72,9 @@ export function inlineCodeOf(html: string): InlineCode {
       for (const attr of node.attrs) if (/^on/i.test(attr.name)) handlers.push(attr.value);
       if (node.tagName === 'script' && !node.attrs.some((attr) => attr.name === 'src')) {
         scripts.push(
-          node.childNodes.map((child) => (child.nodeName === '#text' && 'value' in child ? child.value : '')).join(''),
+          node.childNodes
+            .map((child) => (child.nodeName === '#text' && 'value' in child ? child.value : ''))
+            .join(''),
         );
       }
       if (node.tagName === 'template' && 'content' in node) visit(node.content as Node);
@@ -89,7 +94,8 @@ export function framedDocuments(publicDirs: readonly string[]): Map<string, stri
   const found = new Map<string, string>();
   for (const dir of publicDirs) {
     for (const relative of listFiles(dir)) {
-      if (isFramedDocument(`/${relative}`) && !found.has(relative)) found.set(relative, path.join(dir, relative));
+      if (isFramedDocument(`/${relative}`) && !found.has(relative))
+        found.set(relative, path.join(dir, relative));
     }
   }
   return found;
@@ -110,7 +116,9 @@ function framedMiddleware(publicDirs: readonly string[], hook: Promise<string>):
     }
     const file = publicDirs
       .map((dir) => ({ root: path.resolve(dir), file: path.resolve(dir, pathname.slice(1)) }))
-      .find(({ root, file }) => file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile())?.file;
+      .find(
+        ({ root, file }) => file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile(),
+      )?.file;
     if (file === undefined) {
       next();
       return;
@@ -136,7 +144,11 @@ export function framedDocumentsPlugin(root: string, publicDirs: readonly string[
     async generateBundle() {
       const script = await hookText();
       for (const [fileName, file] of framedDocuments(publicDirs)) {
-        this.emitFile({ type: 'asset', fileName, source: injectFramedHook(file, readFileSync(file), script) });
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: injectFramedHook(file, readFileSync(file), script),
+        });
       }
     },
     configureServer(server) {

@@ -187,7 +187,10 @@ test.describe('documents that navigate by script', () => {
   test('a document whose first script navigates stays where it is', async ({ page }) => {
     await shownDocument(page).locator('#auto').click();
     // The browser stops reading a document that starts to leave, so only its head is there.
-    await expect(shownDocument(page).locator('title')).toHaveJSProperty('textContent', 'Navigates while loading');
+    await expect(shownDocument(page).locator('title')).toHaveJSProperty(
+      'textContent',
+      'Navigates while loading',
+    );
     await page.waitForTimeout(300);
     expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
   });

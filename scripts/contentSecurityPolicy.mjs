@@ -19,7 +19,8 @@ export const POLICY_FILE = '.content-security-policy.json';
  */
 export function isFramedDocument(pathname) {
   return (
-    /\.html?$/i.test(pathname) && (pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/'))
+    /\.html?$/i.test(pathname) &&
+    (pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/'))
   );
 }
 

@@ -17,8 +17,10 @@ type FrameWindow = Window & typeof globalThis;
  */
 export function installFramedHook(win: FrameWindow, post: (message: NavigateMessage) => void): void {
   const doc = win.document;
+  // Where the engine has no userActivation, a real click is the only sign left (a submission the
+  // browser fires for a script's requestSubmit() is "trusted" too).
   const activated = (event?: Event): boolean =>
-    win.navigator.userActivation?.isActive ?? event?.isTrusted ?? false;
+    win.navigator.userActivation?.isActive ?? (event instanceof win.MouseEvent && event.isTrusted);
   const report = (url: string, written: string | null, isActivated: boolean, fields: FormField[] | null) =>
     post({ channel: FRAME_CHANNEL, kind: 'navigate', url, written, activated: isActivated, post: fields });
 

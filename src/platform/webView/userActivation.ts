@@ -29,6 +29,7 @@ export interface ActivationEvidence {
  */
 export function tapLedToRequest(evidence: ActivationEvidence): boolean {
   if (!evidence.claimed || evidence.appActive === false) return false;
-  if (evidence.msSinceAppInput >= ACTIVATION_LIFESPAN_MS) return evidence.appActive === true || evidence.frameHasFocus;
+  if (evidence.msSinceAppInput >= ACTIVATION_LIFESPAN_MS)
+    return evidence.appActive === true || evidence.frameHasFocus;
   return evidence.frameHasFocus;
 }
