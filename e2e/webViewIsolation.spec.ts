@@ -106,7 +106,7 @@ test.describe('a hostile framed document', () => {
     expect(await attack(frame, 'a busy loop')).toBe('done: started');
     // The loop runs for 15 s; the app answers its back button long before (the frame has a process
     // of its own).
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click({ timeout: 5000 });
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([ROUTES.dashboard]);
   });
 });
