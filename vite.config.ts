@@ -30,7 +30,7 @@ export default defineConfig({
     contentPlugin(settings),
     // Before the content folder's and the public folder's files are served, so that the dev server
     // hands out framed documents with their hook too.
-    framedDocumentsPlugin(root, [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')]),
+    framedDocumentsPlugin(root, publicDirs),
     // Before the 404 rule, so that a content folder's own assets are found in the dev server.
     contentAssetsPlugin(settings.contentDir),
     assetNotFoundPlugin(path.resolve(root, 'public'), outDir),

@@ -15,10 +15,10 @@ it('lists only the files the bundler named by their content', () => {
       ['assets/index-AbCd12_-.js', 'chunk', []],
       ['assets/ionic-CR4KQLEu.css', 'asset', ['ionic.css']],
       ['assets/lato-latin-400-normal-B11PyLys.woff2', 'asset', ['lato-latin-400-normal.woff2']],
-      // Emitted under fixed names: a content folder's page, a small tile picture, the shell page.
+      // Emitted under fixed names: a content folder's page, a small tile picture, a framed document.
       ['assets/logo-original.png', 'asset', []],
       ['downloaded_assets/page/file_1622019210101-720w.jpg', 'asset', []],
-      ['web-view-shell.html', 'asset', []],
+      ['downloaded_assets/page/index.html', 'asset', []],
       // Processed by the bundler but named as written.
       ['index.html', 'asset', ['index.html']],
     ];

@@ -9,7 +9,7 @@ const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[^/.]+$/;
 /**
  * Lists the files whose names the bundler derived from their content (scripts and the styles, fonts
  * and pictures it processed) for the static server's long-lived caching. Files emitted under a fixed
- * name (a content folder's own assets, small tile pictures, the web view's shell page, the tag
+ * name (a content folder's own assets, small tile pictures, the framed documents, the tag
  * reader's worker, whose name the bundler does not mark) and the public folder's copies are left
  * out: a wrong entry would keep a changed file stale for a year, a missing one only costs a
  * revalidation.

@@ -323,15 +323,6 @@ const CASES = [
     { 'content-security-policy': TEST_POLICIES.framed },
     size('assets/error_page.html'),
   ],
-  [
-    "the web view's shell",
-    'GET',
-    '/web-view-shell.html',
-    {},
-    200,
-    { 'content-security-policy': TEST_POLICIES.framed },
-    size('web-view-shell.html'),
-  ],
 ];
 
 const EVERY_ANSWER = {

@@ -20,7 +20,6 @@ export const FILES = Object.freeze({
   'empty.txt': '',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"App"}',
-  'web-view-shell.html': '<!doctype html>',
   'assets/index-AbCd12_-.js': 'console.log("app");',
   // Looks hashed, is not: a content file's own name.
   'assets/logo-original.png': PICTURE,
