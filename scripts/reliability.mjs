@@ -8,6 +8,7 @@ import { linkSafety, preferenceCorruption } from './reliability/unitRuns.mjs';
 import { serviceFaults } from './reliability/browserRuns.mjs';
 import { serverFuzz } from './reliability/serverFuzz.mjs';
 import { hostileFilesInBrowser } from './reliability/hostileBrowser.mjs';
+import { framedBusyLoop } from './reliability/framedDocument.mjs';
 
 const long = process.argv.includes('--long');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
@@ -25,6 +26,7 @@ const parts = [
   ],
   ['Corrupted rate-prompt preferences', () => preferenceCorruption({ runs: long ? 20_000 : 1000 })],
   ['Builder-service faults and crash ingest down', () => serviceFaults()],
+  ['A hostile framed document’s busy loop', () => framedBusyLoop()],
 ];
 if (existsSync(path.join(import.meta.dirname, 'reliability/soak.mjs'))) {
   const { soak } = await import('./reliability/soak.mjs');
