@@ -28,6 +28,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentPlugin(settings),
+    // First of the dev server's middlewares: every response it sends gets its policy.
+    contentSecurityPolicyPlugin(content, settings, outDir),
     // Before the content folder's and the public folder's files are served, so that the dev server
     // hands out framed documents with their hook too.
     framedDocumentsPlugin(root, publicDirs),
@@ -38,7 +40,6 @@ export default defineConfig({
     startGuardPlugin(),
     smallImagesPlugin(content, publicDirs),
     pwaPlugin(content),
-    contentSecurityPolicyPlugin(content, settings, outDir),
     hashedFilesPlugin(outDir),
   ],
   define: {

@@ -36,8 +36,11 @@ export interface WebViewProps {
 }
 
 /**
- * Shows HTML assets of the app. Every navigation a document attempts (links, scripts, forms, new
- * windows) is put to `onNavigationRequest` first; the shown document stays until the app says load.
+ * Shows HTML assets of the app, each isolated from the app. Every navigation a document attempts
+ * through links, forms and new windows is put to `onNavigationRequest` first; the shown document
+ * stays until the app says load. One that no tap led to is refused unless it only changes what the
+ * view shows. Where the view cannot see a navigation (a script assigning `location`), it keeps it
+ * inside the view.
  */
 export interface WebViewService {
   /**
