@@ -95,6 +95,23 @@ test.describe('a hostile framed document', () => {
     });
   }
 
+  test('a forged navigation message right after the page opened is refused', async ({ page }) => {
+    await openApp(page, { build: 'web-view-scripts' });
+    await page.evaluate(() => localStorage.setItem('isolation-check', 'the app keeps this'));
+    await topPage(page)
+      .getByRole('button', { name: /Privacy Policy/ })
+      .click();
+    await pageSettled(page);
+    await expect(page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"]')).toBeAttached();
+    // The document moves on by itself, no tap inside the frame: the app's activation is the tile's.
+    await (await shownFrame(page)).evaluate(() => (location.href = 'hostile.html'));
+    await expect(page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"] #heading')).toHaveText(
+      'Hostile page',
+    );
+    expect(await attack(await shownFrame(page), 'a forged navigation message')).toBe('done: undefined');
+    await expectAppUnharmed(page);
+  });
+
   test('history entries of its own do not hold back the app', async ({ page }) => {
     const frame = await openHostileDocument(page);
     expect(await attack(frame, 'history entries of its own')).toMatch(/^done: \d+$/);

@@ -17,6 +17,8 @@ export interface FrameWebViewOptions {
   readonly onLoadError: (error: WebViewLoadError) => void;
   /** Hands an address that another app handles (mail, phone) to the platform. */
   readonly openOutside: (url: string) => void;
+  /** Time since the last tap or key press on the app's own document. */
+  readonly msSinceAppInput: () => number;
 }
 
 // Scripts, so the documents' own scripts and the navigation hook run; forms, so that a submission
@@ -27,9 +29,6 @@ const SANDBOX = 'allow-scripts allow-forms';
 
 /** A written document shows once it has loaded, or after this long if its load never ends. */
 const SHOW_AT_LATEST_MS = 1000;
-
-/** Input on the app's own document that gives it user activation (the HTML standard's list). */
-const ACTIVATING_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
 interface ShownDocument {
   readonly frame: HTMLIFrameElement;
@@ -56,14 +55,12 @@ export class FrameWebView implements WebViewController {
   #generation = 0;
   #disposed = false;
   #inErrorHook = false;
-  #lastAppInput = Number.NEGATIVE_INFINITY;
   #showTimer: number | undefined;
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
     this.#window = options.host.ownerDocument.defaultView ?? window;
     this.#window.addEventListener('message', this.#onMessage);
-    for (const type of ACTIVATING_INPUT) this.#window.addEventListener(type, this.#onAppInput, true);
   }
 
   loadFile(path: string): void {
@@ -84,13 +81,8 @@ export class FrameWebView implements WebViewController {
     this.#current = null;
     this.#window.clearTimeout(this.#showTimer);
     this.#window.removeEventListener('message', this.#onMessage);
-    for (const type of ACTIVATING_INPUT) this.#window.removeEventListener(type, this.#onAppInput, true);
     this.#options.host.replaceChildren();
   }
-
-  readonly #onAppInput = (event: Event): void => {
-    if (event.isTrusted) this.#lastAppInput = performance.now();
-  };
 
   readonly #onMessage = (event: MessageEvent): void => {
     const current = this.#current;
@@ -227,7 +219,7 @@ export class FrameWebView implements WebViewController {
     return tapLedToRequest({
       claimed: message.activated,
       appActive: activation === undefined ? null : activation.isActive,
-      msSinceAppInput: performance.now() - this.#lastAppInput,
+      msSinceAppInput: this.#options.msSinceAppInput(),
       frameHasFocus: this.#window.document.activeElement === frame,
     });
   }

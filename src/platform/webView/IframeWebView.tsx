@@ -1,6 +1,7 @@
 import './webView.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FrameWebView } from './FrameWebView';
+import { AppInputClock } from './userActivation';
 import type { WebViewProps, WebViewService } from './WebView';
 
 /** The web view of the web shell: sandboxed iframes whose documents ask the app before they navigate. */
@@ -9,6 +10,8 @@ export class IframeWebViewService implements WebViewService {
 
   /** `openOutside` receives addresses another app handles (mailto:, tel:) once the app let them load. */
   constructor(openOutside: (url: string) => void) {
+    // Made with the platform, at start: it must have seen the tap that opened the page.
+    const appInput = new AppInputClock(window);
     this.View = function IframeWebView(props: WebViewProps) {
       const host = useRef<HTMLDivElement>(null);
       // The view is created once per mount; its hooks always reach the latest render's callbacks.
@@ -25,6 +28,7 @@ export class IframeWebViewService implements WebViewService {
           ask: (url) => latest.current.onNavigationRequest(url),
           onLoadError: (error) => latest.current.onLoadError(view, error),
           openOutside,
+          msSinceAppInput: () => appInput.msSinceInput(),
         });
         view.loadFile(latest.current.initialFile);
         return () => view.dispose();

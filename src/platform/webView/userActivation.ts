@@ -33,3 +33,31 @@ export function tapLedToRequest(evidence: ActivationEvidence): boolean {
     return evidence.appActive === true || evidence.frameHasFocus;
   return evidence.frameHasFocus;
 }
+
+/** Input on a document that gives it user activation (the HTML standard's list). */
+const ACTIVATING_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
+
+/**
+ * When the app's own document last had a tap or key press. It listens from the start of the app:
+ * the tap that opens a page with a web view comes before the view exists.
+ */
+export class AppInputClock {
+  #last = Number.NEGATIVE_INFINITY;
+
+  constructor(target: Window) {
+    for (const type of ACTIVATING_INPUT) {
+      target.addEventListener(
+        type,
+        (event) => {
+          if (event.isTrusted) this.#last = performance.now();
+        },
+        true,
+      );
+    }
+  }
+
+  /** Milliseconds since that input, Infinity when there was none. */
+  msSinceInput(): number {
+    return performance.now() - this.#last;
+  }
+}
