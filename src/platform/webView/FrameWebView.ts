@@ -32,7 +32,6 @@ const SHOW_AT_LATEST_MS = 1000;
 
 interface ShownDocument {
   readonly frame: HTMLIFrameElement;
-  readonly generation: number;
   /** The address the document was fetched from; null for a blank frame. */
   readonly url: URL | null;
 }
@@ -116,23 +115,27 @@ export class FrameWebView implements WebViewController {
       return;
     }
     const type = response.headers.get('content-type');
-    const frame = this.#newFrame();
     if (isHtml(type)) {
+      const frame = this.#newFrame(SANDBOX);
       frame.srcdoc = framedDocumentText(decodeHtml(bytes, type), url);
+      this.#present({ frame, url });
     } else {
-      // Pictures and text run no script; the browser shows them from their address.
+      // Pictures, text and the like: the browser shows them from their address, and no script in
+      // them (an SVG's, say) runs, since nothing would watch it.
+      const frame = this.#newFrame('');
       frame.src = url.href;
+      this.#present({ frame, url });
     }
-    this.#present({ frame, generation, url });
   }
 
   #showBlank(): void {
-    this.#present({ frame: this.#newFrame(), generation: ++this.#generation, url: null });
+    this.#generation++;
+    this.#present({ frame: this.#newFrame(''), url: null });
   }
 
-  #newFrame(): HTMLIFrameElement {
+  #newFrame(sandbox: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', SANDBOX);
+    frame.setAttribute('sandbox', sandbox);
     // Hidden until its document has loaded, so the old document stays on screen meanwhile.
     frame.className = 'web-view__frame web-view__frame--loading';
     frame.title = this.#options.title;
