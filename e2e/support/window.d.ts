@@ -5,4 +5,8 @@ interface Window {
     stack?: () => readonly string[];
     [extra: string]: unknown;
   };
+  /** Set before the app loads: "fill" lets the house ads load. */
+  __quenbyTestAds?: 'fill';
+  /** Set before the app loads: "web" keeps the browser's capabilities. */
+  __quenbyTestShell?: 'web';
 }

@@ -6,24 +6,29 @@ import { parseContent } from '../model/content/schema';
 import { FakeClock } from '../lib/fakeClock';
 import { setPrintSink } from '../lib/log';
 import { FakeAdService } from '../platform/ads/fakeAds';
-import { FakeHttp } from '../platform/http/fakeHttp';
+import { FakeHttp, jsonResponse } from '../platform/http/fakeHttp';
 import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
 import { ServiceClient } from '../service/ServiceClient';
 import { BannerModule } from '../ads/BannerModule';
 import { InterstitialModule } from '../ads/InterstitialModule';
 import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setUpAdsAndService } from './setUpAdsAndService';
-import { fakePlatform as platformOf } from '../platform/testing/fakePlatform';
+import { ALL_CAPABILITIES, fakePlatform as platformOf } from '../platform/testing/fakePlatform';
+import type { PlatformCapabilities } from '../platform/capabilities';
+import { PING_INTERVAL_MS } from '../service/ServiceClient';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../app/generated/content.json'), 'utf8')),
 );
 const config = buildAppConfig(content, { signingKey: '5c0e93a7', crashReportDsn: '' });
 
-function fakePlatform() {
+function fakePlatform(capabilities: Partial<PlatformCapabilities> = {}) {
   const parts = { ads: new FakeAdService(), http: new FakeHttp(), lifecycle: new FakeLifecycle() };
   // Ad set-up touches only these services.
-  return { ...parts, platform: platformOf(parts) };
+  return {
+    ...parts,
+    platform: platformOf({ ...parts, capabilities: { ...ALL_CAPABILITIES, ...capabilities } }),
+  };
 }
 
 beforeEach(() => setPrintSink(() => undefined));
@@ -64,5 +69,27 @@ describe('ad and service start-up', () => {
     expect(ModuleRegistry.instance.modules).toEqual([BannerModule.instance]);
     expect(ads.interstitials).toHaveLength(0);
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('without full-screen ads no interstitial module exists, nothing is loaded or reported, and the banner and ping stay', async () => {
+    const { platform, ads, http } = fakePlatform({ showsInterstitials: false });
+    const clock = new FakeClock();
+    setUpAdsAndService(config, platform, ModuleRegistry.instance, clock);
+    expect(ModuleRegistry.instance.modules).toEqual([BannerModule.instance]);
+    expect(ads.interstitials).toHaveLength(0);
+    expect(ServiceClient.instance.interstitialModule).toBeNull();
+
+    // A page that carries the interstitial placement opens at once.
+    const player = config.pages.find((p) => p.config.kind === 'audioplayer')!.config;
+    expect(player.interstitialPlacements).toContain('adMobInterstitial');
+    let opened = 0;
+    await ModuleRegistry.instance.runGated(player, () => opened++);
+    expect(opened).toBe(1);
+
+    // An answer that paces interstitials has nothing to pace, and the 30-minute ping still runs.
+    http.answerNext(jsonResponse({ interstitialDelay: 0 }));
+    clock.advance(PING_INTERVAL_MS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v3/ping/', '/v3/ping/']);
   });
 });

@@ -9,7 +9,9 @@ import type { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 
 /**
  * The ad and service steps of start-up: the interstitial module, the builder-service client (which
- * pings at once), then the interstitial and banner modules in registry order.
+ * pings at once), then the interstitial and banner modules in registry order. A shell without
+ * full-screen ads gets no interstitial module at all, so nothing holds back its page openings and
+ * nothing reports an opened interstitial; its banner and the service's ping stay.
  */
 export function setUpAdsAndService(
   config: AppConfig,
@@ -17,14 +19,16 @@ export function setUpAdsAndService(
   registry: ModuleRegistry,
   clock: Clock,
 ): void {
-  const interstitials = new InterstitialModule(clock, () => ServiceClient.instance);
+  const interstitials = platform.capabilities.showsInterstitials
+    ? new InterstitialModule(clock, () => ServiceClient.instance)
+    : null;
   new ServiceClient(interstitials, config.service, {
     http: platform.http,
     lifecycle: platform.lifecycle,
     clock,
   });
   // No module of a further ad network exists, so `otherAdUnits` has nowhere to go.
-  if (config.interstitialAdUnits.length > 0) {
+  if (interstitials !== null && config.interstitialAdUnits.length > 0) {
     for (const unit of config.interstitialAdUnits) {
       interstitials.addUnit(new InterstitialUnit(unit.adUnitId, platform.ads));
     }

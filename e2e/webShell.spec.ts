@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { openApp, ROUTES, stackRoutes, topPage } from './support/fixtures';
+import { adEvents, consoleLines, expect, test } from './support/builderSession';
+import { asWebShell } from './support/webShell';
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const tile = (page: Page, name: RegExp) => topPage(page).getByRole('button', { name });
+const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
+
+test.describe('the web shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await asWebShell(page);
+  });
+
+  test('opens every page at once with no interstitial and reports none; the house banner stays', async ({
+    page,
+    builder,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp(page);
+    await expect.poll(async () => (await builder.pings()).length).toBe(1);
+    // The builder session lets house ads fill; the banner shows one, so ads are really on offer.
+    await expect(topPage(page).getByTestId('banner-slot').locator('.house-ad-banner')).toBeVisible();
+
+    for (const [name, route] of [
+      [/Quenby Sounds Listen Now/, ROUTES.player],
+      [/Privacy Policy/, ROUTES.privacy],
+      [/Quenby Sounds Listen Now/, ROUTES.player],
+    ] as const) {
+      await tile(page, name).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
+      await expect(interstitial(page)).toHaveCount(0);
+      await back(page).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+    }
+
+    expect(await adEvents(page, 'interstitial')).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Admob Interstitial Ad: '))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Report url -> '))).toEqual([]);
+    expect(await builder.reports()).toEqual([]);
+  });
+});
