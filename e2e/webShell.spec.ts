@@ -3,8 +3,15 @@ import { openApp, ROUTES, stackRoutes, topPage } from './support/fixtures';
 import { adEvents, consoleLines, expect, test } from './support/builderSession';
 import { asWebShell } from './support/webShell';
 
+const DAY = 24 * 60 * 60 * 1000;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const tile = (page: Page, name: RegExp) => topPage(page).getByRole('button', { name });
+/** Long enough for a due rate dialog to have opened (the Android-like builds show it well within). */
+async function expectNoDialog(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 0 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 0 });
+}
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
 
 test.describe('the web shell', () => {
@@ -38,5 +45,24 @@ test.describe('the web shell', () => {
     expect(lines.filter((line) => line.startsWith('Admob Interstitial Ad: '))).toEqual([]);
     expect(lines.filter((line) => line.startsWith('Report url -> '))).toEqual([]);
     expect(await builder.reports()).toEqual([]);
+  });
+
+  test('never counts a start nor asks for a rating, however long after the first start', async ({ page }) => {
+    const start = Date.UTC(2026, 4, 4, 8, 0);
+    await page.clock.install({ time: start });
+    await openApp(page);
+    for (const later of [6 * DAY, 40 * DAY]) {
+      await page.clock.setSystemTime(start + later);
+      await openApp(page);
+      await expectNoDialog(page);
+      // Every page build asks again; none finds a prompt.
+      await tile(page, /Quenby Sounds Listen Now/).click();
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+      await expectNoDialog(page);
+    }
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('rateApp_')),
+    );
+    expect(stored).toEqual([]);
   });
 });

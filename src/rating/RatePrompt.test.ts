@@ -12,7 +12,9 @@ import type {
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { FakeHistory } from '../platform/history/fakeHistory';
 import { NavigationStack } from '../model/navigation/NavigationStack';
-import { RatePrompt } from './RatePrompt';
+import { RatePrompt, setUpRatePrompt } from './RatePrompt';
+import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import type { AppConfig } from '../model/config/AppConfig';
 
 const T = Date.UTC(2026, 2, 1);
 const RATING: RateConfig = {
@@ -164,5 +166,22 @@ describe('RatePrompt', () => {
     await flush();
     expect(history.index).toBe(0);
     expect(stack.routes()).toEqual(['/dashboard']);
+  });
+});
+
+describe('setUpRatePrompt', () => {
+  const config = { rating: RATING } as AppConfig;
+
+  it.each([
+    ['with a store to rate in counts the start and may ask', true, { rateApp_launches: '1' }, true],
+    ['without a store neither counts nor asks', false, {}, false],
+  ])('%s', async (_name, hasStoreToRate, expected, setUp) => {
+    const preferences = new FakePreferences({ rateApp_minimumDate: String(Date.now() - 1) });
+    const platform = fakePlatform({ preferences, capabilities: { ...ALL_CAPABILITIES, hasStoreToRate } });
+    setUpRatePrompt(config, platform);
+    await flush();
+    expect(preferences.snapshot()).toMatchObject(expected);
+    expect(preferences.writes > 0).toBe(setUp);
+    expect(RatePrompt.instance.service !== null).toBe(setUp);
   });
 });

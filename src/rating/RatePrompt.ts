@@ -96,8 +96,12 @@ export class RatePrompt {
   }
 }
 
-/** Called once at the root app's start; returns at once, the values load in the background. */
+/**
+ * Called once at the root app's start; returns at once, the values load in the background. A shell
+ * with no store to rate in neither counts starts nor ever asks.
+ */
 export function setUpRatePrompt(config: AppConfig, platform: Platform): void {
+  if (!platform.capabilities.hasStoreToRate) return;
   // A failing preference store rejects here, unhandled on purpose: it reaches the uncaught-error handler.
   void RatePrompt.instance.setUp(config.rating, platform);
 }
