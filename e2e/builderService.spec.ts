@@ -131,6 +131,12 @@ test.describe('builder service faults', () => {
       printed: /^RemoteSettingsError: "isEnabled" must be a boolean/,
     },
     {
+      // The service answered, but without the header that lets the app's origin read the answer.
+      name: 'an answer the browser hides (no Access-Control-Allow-Origin)',
+      answer: { kind: 'json', body: { isEnabled: false }, cors: false },
+      printed: /^HttpError: request to https:\/\/127\.0\.0\.1:\d+ failed/,
+    },
+    {
       name: 'a 10 MB body',
       answer: { kind: 'huge', bytes: 10 * 1024 * 1024 },
       printed: /^HttpError: the answer is larger than 65536 bytes/,

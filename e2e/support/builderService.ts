@@ -8,14 +8,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readBody } from './readBody';
 
-/** How the service answers one ping. */
+/**
+ * How the service answers one ping. Every answer lets any origin read it (`Access-Control-Allow-Origin:
+ * *`) unless it says `cors: false`.
+ */
 export type PingAnswer =
-  | { readonly kind: 'json'; readonly body: unknown; readonly status?: number }
+  | { readonly kind: 'json'; readonly body: unknown; readonly status?: number; readonly cors?: false }
   | {
       readonly kind: 'raw';
       readonly body: string;
       readonly contentType?: string | null;
       readonly status?: number;
+      readonly cors?: false;
     }
   /** Accepts the request and never answers. */
   | { readonly kind: 'hang' }
@@ -170,6 +174,9 @@ function sessionOf(request: IncomingMessage): string {
 }
 
 function answerPing(answer: PingAnswer, request: IncomingMessage, response: ServerResponse): void {
+  // A service that does not let other origins read its answers: the browser still sends the request
+  // but hides the answer from the page.
+  if ('cors' in answer && answer.cors === false) response.removeHeader('Access-Control-Allow-Origin');
   switch (answer.kind) {
     case 'json':
       response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
