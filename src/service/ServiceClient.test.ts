@@ -93,16 +93,19 @@ describe('ping schedule and flags', () => {
     expect(flags(3)).toEqual({ l: '0', f: '0' });
   });
 
-  it('a resumed without a pause pings with f=0 and leaves the earlier timer running', async () => {
+  it('a resumed without a pause pings with f=0, and its timer replaces the earlier one', async () => {
     await startClient();
     clock.advance(1000);
     lifecycle.emitState('resumed');
     await settle();
     expect(flags(1)).toEqual({ l: '0', f: '0' });
-    expect(clock.pendingTimers).toBe(2);
-    clock.advance(PING_INTERVAL_MS);
+    expect(clock.pendingTimers).toBe(1);
+    clock.advance(PING_INTERVAL_MS - 1000);
     await settle();
-    expect(http.requests).toHaveLength(4);
+    expect(http.requests).toHaveLength(2);
+    clock.advance(1000);
+    await settle();
+    expect(http.requests).toHaveLength(3);
   });
 
   it('consumes the flags even when the request fails', async () => {
@@ -132,6 +135,124 @@ describe('ping schedule and flags', () => {
     expect(http.requests[0]!.client).not.toBe(0);
     expect(http.clientsClosed).toBe(1);
     expect(client.httpClient).toBeDefined();
+  });
+});
+
+describe('the one ping timer, whatever the order of pauses and answers', () => {
+  /**
+   * Steps of one run. Pings wait for their answer until the test releases it: "answer first" the
+   * oldest one in flight, "answer last" the newest; "30 minutes" lets the clock run.
+   */
+  type Step = 'pause' | 'resume' | 'answer first' | 'answer last' | '30 minutes';
+
+  const orderings: {
+    name: string;
+    /** Each step with the pending timers and the pings sent so far once it has run. */
+    steps: [Step, { timers: number; pings: number }][];
+  }[] = [
+    {
+      name: 'the answer comes before the pause',
+      steps: [
+        ['answer first', { timers: 1, pings: 1 }],
+        ['pause', { timers: 0, pings: 1 }],
+        ['30 minutes', { timers: 0, pings: 1 }],
+        ['resume', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+      ],
+    },
+    {
+      name: 'the answer arrives while paused',
+      steps: [
+        ['pause', { timers: 0, pings: 1 }],
+        ['answer first', { timers: 0, pings: 1 }],
+        ['30 minutes', { timers: 0, pings: 1 }],
+        ['resume', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+      ],
+    },
+    {
+      name: 'a timer ping is in flight at the pause and answers while paused',
+      steps: [
+        ['answer first', { timers: 1, pings: 1 }],
+        ['30 minutes', { timers: 0, pings: 2 }],
+        ['pause', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 0, pings: 2 }],
+        ['30 minutes', { timers: 0, pings: 2 }],
+        ['resume', { timers: 0, pings: 3 }],
+        ['answer first', { timers: 1, pings: 3 }],
+      ],
+    },
+    {
+      name: 'the late answer comes after the resume, before the resume ping answers',
+      steps: [
+        ['pause', { timers: 0, pings: 1 }],
+        ['resume', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+      ],
+    },
+    {
+      name: 'the resume ping answers before the late one',
+      steps: [
+        ['pause', { timers: 0, pings: 1 }],
+        ['resume', { timers: 0, pings: 2 }],
+        ['answer last', { timers: 1, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+      ],
+    },
+    {
+      name: 'two pauses and resumes while the first ping is still in flight',
+      steps: [
+        ['pause', { timers: 0, pings: 1 }],
+        ['resume', { timers: 0, pings: 2 }],
+        ['pause', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 0, pings: 2 }],
+        ['answer first', { timers: 0, pings: 2 }],
+        ['resume', { timers: 0, pings: 3 }],
+        ['answer first', { timers: 1, pings: 3 }],
+      ],
+    },
+    {
+      name: 'a resumed without a pause while the first ping is in flight',
+      steps: [
+        ['resume', { timers: 0, pings: 2 }],
+        ['answer last', { timers: 1, pings: 2 }],
+        ['answer first', { timers: 1, pings: 2 }],
+      ],
+    },
+  ];
+
+  it.each(orderings)('$name', async ({ steps }) => {
+    const inFlight: (() => void)[] = [];
+    http.defaultAnswer = () =>
+      new Promise((resolve) => inFlight.push(() => resolve(jsonResponse({ isEnabled: true }))));
+    await startClient();
+    let paused = false;
+    for (const [step, expected] of steps) {
+      const sentBefore = http.requests.length;
+      if (step === 'pause' || step === 'resume') lifecycle.emitState(step === 'pause' ? 'paused' : 'resumed');
+      if (step === 'answer first') inFlight.shift()!();
+      if (step === 'answer last') inFlight.pop()!();
+      if (step === '30 minutes') clock.advance(PING_INTERVAL_MS);
+      await settle();
+      expect({ step, timers: clock.pendingTimers, pings: http.requests.length }).toEqual({
+        step,
+        ...expected,
+      });
+      // The ping of a return from the background says so.
+      if (step === 'resume' && paused) expect(flags(sentBefore).f).toBe('1');
+      paused = step === 'pause' ? true : step === 'resume' ? false : paused;
+    }
+
+    // Back to the steady rhythm: one ping per 30 minutes in the foreground, never two.
+    http.defaultAnswer = jsonResponse({ isEnabled: true });
+    const sent = http.requests.length;
+    for (let period = 1; period <= 4; period++) {
+      clock.advance(PING_INTERVAL_MS);
+      await settle();
+      expect(http.requests.length - sent).toBe(period);
+      expect(clock.pendingTimers).toBe(1);
+    }
   });
 });
 
@@ -306,7 +427,7 @@ describe('ping answers', () => {
     await settle();
     // Bytes that are not UTF-8 under a UTF-8 declaration are a failure: the settings stay.
     expect(client.adsEnabled).toBe(false);
-    expect(clock.pendingTimers).toBe(2);
+    expect(clock.pendingTimers).toBe(1);
   });
 
   it('answers with a non-2xx status are still read', async () => {

@@ -65,6 +65,8 @@ export class ServiceClient {
   readonly #clock: Clock;
   readonly #random: () => number;
   readonly #stopListening: () => void;
+  /** Between a pause and the next resume, when no re-ping may be armed. */
+  #inBackground = false;
 
   constructor(
     readonly interstitialModule: PacedModule | null,
@@ -82,12 +84,11 @@ export class ServiceClient {
 
   onLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.#inBackground = true;
       this.resumePending = true;
-      if (this.pingTimer !== null) {
-        this.#clock.clearTimeout(this.pingTimer);
-        this.pingTimer = null;
-      }
+      this.#cancelPingTimer();
     } else if (state === 'resumed') {
+      this.#inBackground = false;
       void this.ping();
     }
   }
@@ -134,8 +135,24 @@ export class ServiceClient {
     } catch (error) {
       printLine(errorText(error));
     }
-    // Armed after every ping, failed or not; a still pending timer is left to fire on its own.
+    this.#armPingTimer();
+  }
+
+  /**
+   * Armed after every ping, failed or not, and never more than one: a newer ping's timer replaces
+   * the one pending. An answer that arrives in the background arms none; the return to the
+   * foreground pings and arms it then.
+   */
+  #armPingTimer(): void {
+    this.#cancelPingTimer();
+    if (this.#inBackground) return;
     this.pingTimer = this.#clock.setTimeout(() => void this.ping(), PING_INTERVAL_MS);
+  }
+
+  #cancelPingTimer(): void {
+    if (this.pingTimer === null) return;
+    this.#clock.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
   }
 
   async reportInterstitialOpened(): Promise<void> {
