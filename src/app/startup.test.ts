@@ -11,7 +11,7 @@ import { AnalyticsModule } from '../service/AnalyticsModule';
 import { parseContent } from '../model/content/schema';
 import { buildAppConfig } from '../model/config/buildAppConfig';
 import type { AppConfig } from '../model/config/AppConfig';
-import { applyAnalyticsUser, releaseName, startApp } from './startup';
+import { applyAnalyticsUser, releaseName, startApp, type ModuleSetup } from './startup';
 import { fakePlatform as platformOf } from '../platform/testing/fakePlatform';
 
 const content = parseContent(
@@ -90,15 +90,82 @@ describe('crash-report start-up', () => {
     expect(printed).toEqual(['Error: early', 'TypeError: late']);
   });
 
-  it('reports a failing start-up step and still draws the app', async () => {
-    setPrintSink(() => undefined);
-    const { platform, crashReports, device } = fakePlatform();
-    device.build = new Error('device service down');
-    let attached = false;
-    await startApp({ config, platform, setup: {}, attach: () => (attached = true) });
-    expect(attached).toBe(true);
-    expect(crashReports.captured).toEqual([device.build]);
-  });
+  const failingSteps: {
+    name: string;
+    fail: (parts: ReturnType<typeof fakePlatform>, failure: Error) => Partial<ModuleSetup>;
+    attached: boolean;
+  }[] = [
+    {
+      name: 'the device service',
+      fail: ({ device }, failure) => {
+        device.build = failure;
+        return {};
+      },
+      attached: true,
+    },
+    {
+      name: 'the ad and service set-up',
+      fail: (_parts, failure) => ({
+        setUpAdsAndService: () => {
+          throw failure;
+        },
+      }),
+      attached: true,
+    },
+    {
+      name: 'the analytics module',
+      fail: (_parts, failure) => ({
+        analyticsModule: () => {
+          throw failure;
+        },
+      }),
+      attached: false,
+    },
+    {
+      name: 'attaching the root app',
+      fail: () => ({}),
+      attached: false,
+    },
+  ];
+
+  it.each(failingSteps)(
+    'when $name fails: the failure is reported, and it and every later report carry the user id and tags',
+    async ({ name, fail, attached: drawn }) => {
+      setPrintSink(() => undefined);
+      const parts = fakePlatform();
+      const { platform, crashReports, lifecycle } = parts;
+      const failure = new Error(`${name} failed`);
+      const scopeAtCapture: (string | null)[] = [];
+      const capture = crashReports.captureException.bind(crashReports);
+      crashReports.captureException = (error, hint) => {
+        scopeAtCapture.push(`${crashReports.user ?? 'no user'}, ${crashReports.tags.length} tags`);
+        capture(error, hint);
+      };
+      let attached = false;
+      const setup = fail(parts, failure);
+      await startApp({
+        config,
+        platform,
+        setup,
+        attach: () => {
+          if (name === 'attaching the root app') throw failure;
+          attached = true;
+        },
+      });
+      lifecycle.emitError(new Error('later'));
+
+      expect(attached).toBe(drawn);
+      expect(crashReports.captured).toEqual([failure, new Error('later')]);
+      expect(crashReports.user).toBe('5937');
+      expect(crashReports.tags.map(([key]) => key)).toEqual([
+        'builderVersion',
+        'appId',
+        'appVersion',
+        'versionCode',
+      ]);
+      expect(scopeAtCapture).toEqual(['5937, 4 tags', '5937, 4 tags']);
+    },
+  );
 });
 
 describe('analytics', () => {

@@ -54,18 +54,34 @@ export async function startApp({ config, platform, setup, attach }: StartOptions
     printLine(errorText(error));
     crashReports.captureException(error);
   });
-  try {
-    await crashReports.init(crashReportOptions(config), () => runRootApp(config, platform, setup, attach));
-    crashReports.setUser(config.crashReport.appNumber);
-    crashReports.setTag('builderVersion', config.builderVersion);
-    crashReports.setTag('appId', config.appId);
-    crashReports.setTag('appVersion', config.appVersion);
-    crashReports.setTag('versionCode', String(config.versionCode));
-  } catch (error) {
-    // The guarded handler: a failing start-up step is reported like any uncaught error.
+  const report = (error: unknown) => {
     printLine(errorText(error));
     crashReports.captureException(error);
+  };
+  let failedStep: { readonly error: unknown } | null = null;
+  try {
+    await crashReports.init(crashReportOptions(config), () => runRootApp(config, platform, setup, attach));
+  } catch (error) {
+    failedStep = { error };
   }
+  // Set whatever step failed, or every later report would lack them; the failure itself is reported
+  // once they are set, so its report carries them too.
+  try {
+    setCrashReportScope(crashReports, config);
+  } catch (error) {
+    report(error);
+  }
+  // The guarded handler: a failing start-up step is reported like any uncaught error.
+  if (failedStep !== null) report(failedStep.error);
+}
+
+/** The user id and the four tags that every report carries. */
+function setCrashReportScope(crashReports: Platform['crashReports'], config: AppConfig): void {
+  crashReports.setUser(config.crashReport.appNumber);
+  crashReports.setTag('builderVersion', config.builderVersion);
+  crashReports.setTag('appId', config.appId);
+  crashReports.setTag('appVersion', config.appVersion);
+  crashReports.setTag('versionCode', String(config.versionCode));
 }
 
 export async function runRootApp(
