@@ -10,6 +10,7 @@ import {
   test,
   type PingFault,
 } from './support/builderSession';
+import { expectNothingShown } from './support/nothingShown';
 
 const APP_KEY = '6f1c2a9e-3b7d-4e58-9a0c-d2f4b81e7c35';
 
@@ -86,19 +87,39 @@ test.describe('builder service pings', () => {
     await expectInterstitialBeforePlayer(page);
   });
 
-  test('the 30-minute ping follows every ping while the page stays in the foreground', async ({
+  test('the 30-minute ping follows every ping while the page stays in the foreground, and a hidden page stops pinging', async ({
     page,
     builder,
   }) => {
+    const pingCount = async () => (await builder.pings()).length;
     await page.clock.install();
     await openApp(page);
-    await expect.poll(async () => (await builder.pings()).length).toBe(1);
+    await expect.poll(pingCount).toBe(1);
     await page.clock.fastForward('29:00');
     await page.waitForTimeout(200);
     expect(await builder.pings()).toHaveLength(1);
     await page.clock.fastForward('01:01');
-    await expect.poll(async () => (await builder.pings()).length).toBe(2);
+    await expect.poll(pingCount).toBe(2);
     expect(param((await builder.pings())[1]!, 'l')).toBe('0');
+
+    // Hidden for two hours: not one ping, however long the clock runs.
+    await setPageHidden(page, true);
+    for (let halfHour = 0; halfHour < 4; halfHour++) await page.clock.fastForward('30:01');
+    await page.waitForTimeout(300);
+    expect(await builder.pings()).toHaveLength(2);
+
+    // Shown again: one ping at once with f=1, then one every 30 minutes again, never two.
+    await setPageHidden(page, false);
+    await expect.poll(pingCount).toBe(3);
+    expect([param((await builder.pings())[2]!, 'l'), param((await builder.pings())[2]!, 'f')]).toEqual([
+      '0',
+      '1',
+    ]);
+    await page.clock.fastForward('30:01');
+    await expect.poll(pingCount).toBe(4);
+    await page.clock.fastForward('29:00');
+    await page.waitForTimeout(300);
+    expect(await builder.pings()).toHaveLength(4);
   });
 });
 
@@ -150,13 +171,13 @@ test.describe('builder service faults', () => {
     }) => {
       await openAppUnderFault(page, builder, fault);
 
-      await expect(page.getByRole('alert')).toHaveCount(0);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expectNothingShown(page);
       // A broken answer changed nothing: ads are on, at the usual pacing.
       await expectInterstitialBeforePlayer(page);
 
       await page.clock.fastForward('30:00');
       await expect.poll(async () => (await builder.pings()).length).toBe(2);
+      await expectNothingShown(page);
     });
   }
 });

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { openApp, ROUTES, stackRoutes, test as appTest, topPage } from './support/fixtures';
 import { expect, interstitialReady, openAppUnderFault, test, type PingFault } from './support/builderSession';
+import { expectNothingShown, watchNotices } from './support/nothingShown';
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const playerTile = (page: Page) => topPage(page).getByRole('button', { name: /Quenby Sounds Listen Now/ });
-
-/** Nothing about a background failure reaches the user: no snack bar, no dialog. */
-async function expectNothingShown(page: Page): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-}
 
 test.describe('hostile builder-service answers', () => {
   const faults: PingFault[] = [
@@ -48,6 +43,7 @@ test.describe('hostile builder-service answers', () => {
 
       await page.clock.fastForward('30:00');
       await expect.poll(async () => (await builder.pings()).length).toBe(2);
+      await expectNothingShown(page);
     });
   }
 });
@@ -68,6 +64,7 @@ appTest.describe('crash ingest down', () => {
       );
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      await watchNotices(page);
       await openApp(page);
       await page.evaluate(() => {
         setTimeout(() => {

@@ -4,6 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { expect, type Page } from '@playwright/test';
 import { openApp, test as base } from './fixtures';
 import { SESSION_TOKEN, type PingAnswer, type RecordedRequest } from './builderService';
+import { watchNotices } from './nothingShown';
 
 export type { PingAnswer, RecordedRequest };
 
@@ -140,7 +141,7 @@ export interface PingFault {
 
 /**
  * Starts the app on Playwright's clock with the service programmed to answer the first ping with the
- * fault, and waits until the app has printed that failure.
+ * fault, and waits until the app has printed that failure. Every notice the page shows is recorded.
  */
 export async function openAppUnderFault(
   page: Page,
@@ -148,6 +149,7 @@ export async function openAppUnderFault(
   fault: PingFault,
 ): Promise<void> {
   await builder.program(fault.answer);
+  await watchNotices(page);
   await page.clock.install();
   const lines = consoleLines(page);
   await openApp(page);
