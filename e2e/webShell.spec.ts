@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openApp, ROUTES, stackRoutes, topPage } from './support/fixtures';
 import { adEvents, consoleLines, expect, test } from './support/builderSession';
 import { asWebShell } from './support/webShell';
+import { expectNothingShown, watchNotices } from './support/nothingShown';
 
 const DAY = 24 * 60 * 60 * 1000;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
@@ -64,5 +65,29 @@ test.describe('the web shell', () => {
       Object.keys(localStorage).filter((key) => key.includes('rateApp_')),
     );
     expect(stored).toEqual([]);
+  });
+
+  test('a service that does not let the app read its answers: printed, nothing shown, pinged again in 30 minutes', async ({
+    page,
+    builder,
+  }) => {
+    await builder.program({ kind: 'json', body: { isEnabled: false, splashDelayMin: 1 }, cors: false });
+    await watchNotices(page);
+    await page.clock.install();
+    const lines = consoleLines(page);
+    await openApp(page);
+    await expect.poll(async () => (await builder.pings()).length).toBe(1);
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('HttpError: ')))
+      .toMatch(/^HttpError: request to https:\/\/127\.0\.0\.1:\d+ failed/);
+    // The hidden answer was never parsed.
+    expect(lines).not.toContain('{"isEnabled":false,"splashDelayMin":1}');
+    await expectNothingShown(page);
+
+    await page.clock.fastForward('30:00');
+    await expect.poll(async () => (await builder.pings()).length).toBe(2);
+    // This time the service sends the header, and the app reads the answer.
+    await expect.poll(() => lines).toContain('{"isEnabled":true}');
+    await expectNothingShown(page);
   });
 });
