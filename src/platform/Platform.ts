@@ -11,6 +11,7 @@ import type { HttpService } from './http/HttpService';
 import type { LifecycleService } from './lifecycle/LifecycleService';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { RingtoneService } from './ringtone/RingtoneService';
+import type { ShareService } from './share/ShareService';
 import type { StoreReviewProvider } from './storeReview/StoreReviewService';
 import type { TagReaderService } from './tagReader/TagReaderService';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
@@ -38,5 +39,6 @@ export interface Platform {
   readonly assets: AssetLoader;
   readonly tagReader: TagReaderService;
   readonly ringtone: RingtoneService;
+  readonly share: ShareService;
   readonly webView: WebViewService;
 }

@@ -11,4 +11,6 @@ export interface PlatformCapabilities {
   readonly hasStoreToRate: boolean;
   /** Can hand a sound file to another app (a share sheet). */
   readonly sharesFiles: boolean;
+  /** Can save a copy of a sound file among the device's downloads. */
+  readonly savesFiles: boolean;
 }

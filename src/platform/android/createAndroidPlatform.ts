@@ -18,25 +18,23 @@ import type { Platform } from '../Platform';
 import { CapacitorPreferences } from '../preferences/capacitorPreferences';
 import { AndroidRingtoneService } from '../ringtone/androidRingtone';
 import { AndroidShareService } from '../share/androidShare';
-import type { ShareService } from '../share/ShareService';
 import { AndroidStoreReviewProvider } from '../storeReview/androidStoreReview';
 import { WorkerTagReader } from '../tagReader/webTagReader';
 import { AndroidUrlLauncher } from '../urlLauncher/androidUrlLauncher';
 import { IframeWebViewService } from '../webView/IframeWebView';
 import { systemClock } from '../../lib/clock';
 
-/** The Android app sets phone sounds, shows interstitials, has the store to rate in and shares files. */
+/**
+ * The Android app sets phone sounds, shows interstitials, has the store to rate in and shares files;
+ * saving a copy among the downloads waits for an adapter of its own.
+ */
 export const ANDROID_CAPABILITIES: PlatformCapabilities = Object.freeze({
   setsPhoneSounds: true,
   showsInterstitials: true,
   hasStoreToRate: true,
   sharesFiles: true,
+  savesFiles: false,
 });
-
-/** The Android shell's services, with the share service that only this shell has so far. */
-export interface AndroidPlatform extends Platform {
-  readonly share: ShareService;
-}
 
 /**
  * The services inside the Android app. The same bundle runs there as in a browser, so where the
@@ -49,7 +47,7 @@ export interface AndroidPlatform extends Platform {
 export function createAndroidPlatform(
   options: PlatformOptions,
   openExternal: (url: string) => Promise<void>,
-): AndroidPlatform {
+): Platform {
   const preferences = new CapacitorPreferences();
   const assets = new FetchAssetLoader();
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAssetLoader } from '../assets/fakeAssetLoader';
-import { PlatformError } from '../PlatformError';
+import type { ShareResult } from './ShareService';
 import { AndroidShareService, SHARE_FOLDER, sharedFileName, type SharePlugins } from './androidShare';
 
 function fakePlugins(shareAnswer: () => Promise<unknown> = () => Promise.resolve({})) {
@@ -37,7 +37,7 @@ describe('sharing a sound on Android', () => {
     const service = new AndroidShareService(assets, () => Promise.resolve(plugins));
     await expect(
       service.shareSound({ path: 'downloaded_assets/p/file_1.mp3', kind: 'asset', title: 'Door Bell' }),
-    ).resolves.toBe('shared');
+    ).resolves.toEqual({ kind: 'shared' });
     expect(written).toHaveLength(1);
     expect(written[0]).toMatchObject({ path: `${SHARE_FOLDER}/Door Bell.mp3`, directory: 'CACHE' });
     expect(new Uint8Array(Buffer.from(written[0]!.data, 'base64'))).toEqual(sound);
@@ -66,28 +66,35 @@ describe('sharing a sound on Android', () => {
     expect(shared[0]!.files).toEqual([`file:///data/cache/${SHARE_FOLDER}/Horn.ogg`]);
   });
 
-  it.each<[string, () => Promise<unknown>, string | PlatformError]>([
-    ['the sheet closed without a choice', () => Promise.reject(new Error('Share canceled')), 'cancelled'],
+  it.each<[string, () => Promise<unknown>, ShareResult]>([
+    [
+      'the sheet closed without a choice',
+      () => Promise.reject(new Error('Share canceled')),
+      { kind: 'cancelled' },
+    ],
     [
       'no app to take it',
       () => Promise.reject(Object.assign(new Error('No Activity found'), { code: 'UNAVAILABLE' })),
-      new PlatformError('No Activity found', 'UNAVAILABLE'),
+      { kind: 'failed', message: 'UNAVAILABLE: No Activity found' },
     ],
   ])('%s', async (_name, answer, expected) => {
     const assets = new FakeAssetLoader(new Map([['a.mp3', new Uint8Array(3)]]));
     const { plugins } = fakePlugins(answer);
-    const outcome = new AndroidShareService(assets, () => Promise.resolve(plugins))
-      .shareSound({ path: 'a.mp3', kind: 'asset', title: 'A' })
-      .catch((error: unknown) => error);
+    const outcome = new AndroidShareService(assets, () => Promise.resolve(plugins)).shareSound({
+      path: 'a.mp3',
+      kind: 'asset',
+      title: 'A',
+    });
     await expect(outcome).resolves.toEqual(expected);
   });
 
   it('an asset that cannot be read fails before anything is written', async () => {
     const { plugins, written, shared } = fakePlugins();
     const service = new AndroidShareService(new FakeAssetLoader(), () => Promise.resolve(plugins));
-    await expect(
-      service.shareSound({ path: 'missing.mp3', kind: 'asset', title: 'A' }),
-    ).rejects.toBeInstanceOf(PlatformError);
+    await expect(service.shareSound({ path: 'missing.mp3', kind: 'asset', title: 'A' })).resolves.toEqual({
+      kind: 'failed',
+      message: 'NOT_FOUND: The sound could not be read: Unable to load asset: missing.mp3',
+    });
     expect([written, shared]).toEqual([[], []]);
   });
 

@@ -1,7 +1,7 @@
 import type { AssetLoader } from '../assets/AssetLoader';
 import { PlatformError } from '../PlatformError';
 import { callPlugin, pluginError } from '../pluginErrors';
-import type { ShareOutcome, ShareService, SoundToShare } from './ShareService';
+import type { SaveResult, ShareResult, ShareService, SoundToShare } from './ShareService';
 
 /** The parts of `@capacitor/filesystem` and `@capacitor/share` the service uses. */
 export interface ShareFilesystemLike {
@@ -52,18 +52,28 @@ export class AndroidShareService implements ShareService {
     private readonly plugins: () => Promise<SharePlugins> = loadSharePlugins,
   ) {}
 
-  async shareSound(sound: SoundToShare): Promise<ShareOutcome> {
-    const { filesystem, share } = await callPlugin(this.plugins);
-    const path = `${SHARE_FOLDER}/${sharedFileName(sound)}`;
-    const uri = await this.#copy(filesystem, sound, path);
+  async shareSound(sound: SoundToShare): Promise<ShareResult> {
     try {
-      await share.share({ title: sound.title, dialogTitle: sound.title, files: [uri] });
-      return 'shared';
+      const { filesystem, share } = await callPlugin(this.plugins);
+      const path = `${SHARE_FOLDER}/${sharedFileName(sound)}`;
+      const uri = await this.#copy(filesystem, sound, path);
+      try {
+        await share.share({ title: sound.title, dialogTitle: sound.title, files: [uri] });
+        return { kind: 'shared' };
+      } catch (error) {
+        const failure = pluginError(error);
+        if (CANCELLED.test(failure.message)) return { kind: 'cancelled' };
+        throw failure;
+      }
     } catch (error) {
       const failure = pluginError(error);
-      if (CANCELLED.test(failure.message)) return 'cancelled';
-      throw failure;
+      return { kind: 'failed', message: `${failure.code}: ${failure.message}` };
     }
+  }
+
+  /** Not yet in this shell: its capabilities say `savesFiles: false`, so nothing offers it. */
+  saveSound(): Promise<SaveResult> {
+    return Promise.resolve({ kind: 'failed', message: 'UNAVAILABLE: saving a sound is not available here' });
   }
 
   async #copy(filesystem: ShareFilesystemLike, sound: SoundToShare, path: string): Promise<string> {

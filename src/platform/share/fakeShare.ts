@@ -1,11 +1,21 @@
-import type { ShareOutcome, ShareService, SoundToShare } from './ShareService';
+import type { SaveResult, ShareResult, ShareService, SoundToShare } from './ShareService';
 
+/** Records what the app handed over and answers what the test chose. */
 export class FakeShareService implements ShareService {
   readonly shared: SoundToShare[] = [];
-  constructor(public answer: ShareOutcome | Error = 'shared') {}
+  readonly saved: SoundToShare[] = [];
+  constructor(
+    public answer: ShareResult = { kind: 'shared' },
+    public saveAnswer: SaveResult = { kind: 'saved' },
+  ) {}
 
-  shareSound(sound: SoundToShare): Promise<ShareOutcome> {
+  shareSound(sound: SoundToShare): Promise<ShareResult> {
     this.shared.push(sound);
-    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+    return Promise.resolve(this.answer);
+  }
+
+  saveSound(sound: SoundToShare): Promise<SaveResult> {
+    this.saved.push(sound);
+    return Promise.resolve(this.saveAnswer);
   }
 }

@@ -13,6 +13,7 @@ import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import type { Platform } from '../Platform';
 import { FakePreferences } from '../preferences/fakePreferences';
 import { FakeRingtoneService } from '../ringtone/fakeRingtone';
+import { FakeShareService } from '../share/fakeShare';
 import { PreferenceStoreReviewProvider } from '../storeReview/preferenceStoreReview';
 import { InThreadTagReader } from '../tagReader/fakeTagReader';
 import { FakeUrlLauncher } from '../urlLauncher/fakeUrlLauncher';
@@ -24,6 +25,7 @@ export const ALL_CAPABILITIES: PlatformCapabilities = {
   showsInterstitials: true,
   hasStoreToRate: true,
   sharesFiles: true,
+  savesFiles: true,
 };
 
 /**
@@ -51,6 +53,7 @@ export function fakePlatform<Overrides extends Partial<Platform>>(
     assets: new FakeAssetLoader(),
     tagReader: new InThreadTagReader(),
     ringtone: new FakeRingtoneService(),
+    share: new FakeShareService(),
     webView: new FakeWebViewService(),
   };
   return { ...base, ...overrides };

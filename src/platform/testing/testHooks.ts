@@ -76,6 +76,7 @@ const ANDROID_LIKE: PlatformCapabilities = {
   showsInterstitials: true,
   hasStoreToRate: true,
   sharesFiles: false,
+  savesFiles: false,
 };
 
 class RecordingUrlLauncher implements UrlLauncher {

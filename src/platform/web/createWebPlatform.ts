@@ -11,6 +11,7 @@ import { FetchHttpService } from '../http/fetchHttp';
 import { WebLifecycle } from '../lifecycle/webLifecycle';
 import { CapacitorPreferences } from '../preferences/capacitorPreferences';
 import { WebRingtoneService } from '../ringtone/webRingtone';
+import { WebShareService } from '../share/webShare';
 import { PreferenceStoreReviewProvider } from '../storeReview/preferenceStoreReview';
 import { WorkerTagReader } from '../tagReader/webTagReader';
 import { systemClock } from '../../lib/clock';
@@ -22,14 +23,18 @@ import { IframeWebViewService } from '../webView/IframeWebView';
 
 /**
  * A browser cannot change the phone's sounds, full-screen ads before the content are disruptive on
- * the web and earn nothing there, and there is no store to rate a web app in.
+ * the web and earn nothing there, and there is no store to rate a web app in. It can always save a
+ * download; whether it can hand a file to another app is the browser's to say.
  */
-export const WEB_CAPABILITIES: PlatformCapabilities = {
-  setsPhoneSounds: false,
-  showsInterstitials: false,
-  hasStoreToRate: false,
-  sharesFiles: false,
-};
+export function webCapabilities(sharesFiles: boolean): PlatformCapabilities {
+  return {
+    setsPhoneSounds: false,
+    showsInterstitials: false,
+    hasStoreToRate: false,
+    sharesFiles,
+    savesFiles: true,
+  };
+}
 
 /**
  * The web shell's services. `openExternal` is late-bound: ads and the web view open addresses through
@@ -40,8 +45,10 @@ export function createWebPlatform(
   openExternal: (url: string) => Promise<void>,
 ): Platform {
   const preferences = new CapacitorPreferences();
+  const assets = new FetchAssetLoader();
+  const share = new WebShareService(assets);
   return {
-    capabilities: WEB_CAPABILITIES,
+    capabilities: webCapabilities(share.canShareFiles()),
     device: new CapacitorDeviceInfo(),
     urlLauncher: new WindowUrlLauncher(),
     lifecycle: new WebLifecycle(),
@@ -54,9 +61,10 @@ export function createWebPlatform(
     storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
     ads: new HouseAdService({ creatives: options.houseAds ?? [], openStorePage: openExternal }),
     http: new FetchHttpService(),
-    assets: new FetchAssetLoader(),
+    assets,
     tagReader: new WorkerTagReader(),
     ringtone: new WebRingtoneService(),
+    share,
     webView: new IframeWebViewService((url) => void openExternal(url)),
   };
 }
