@@ -6,8 +6,11 @@ import { expect, type Page } from '@playwright/test';
  */
 const NOTICE =
   '[role="status"], [role="alert"], [role="alertdialog"], [role="dialog"], ion-toast, ion-alert, .snack-bar';
-/** The interstitial is a dialog the ad tests ask for; it is not a message about a failure. */
-const EXPECTED = '[aria-label="Advertisement"]';
+/**
+ * Not messages to the user: the interstitial, a dialog the ad tests ask for, and pop-up menus the
+ * user opened (a dialog that holds a menu).
+ */
+const EXPECTED = '[aria-label="Advertisement"], [role="dialog"]:has([role="menu"])';
 
 interface NoticeWatch {
   seen: string[];

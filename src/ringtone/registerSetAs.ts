@@ -1,6 +1,6 @@
 import { registerActionButton } from '../shell/appBarActionViews';
-import { SetAsActionButton } from './SetAsAction';
+import { SoundActionButton } from './SoundAction';
 
 // Loaded with the player screen, so the app bar's set-as slot and the toolkit's overlays stay off
 // the first screen.
-registerActionButton('setAs', SetAsActionButton);
+registerActionButton('setAs', SoundActionButton);

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { useAppConfig } from '../model/config/AppConfigContext';
+import { AudioPlayerConfig, type PageConfig } from '../model/config/pageConfig';
+import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
+import { cssColour } from '../model/theme/textStyles';
+import { debugLog } from '../lib/log';
+import { usePlatform } from '../platform/PlatformContext';
+import type { ActionButtonProps } from '../shell/appBarActionViews';
+import { useMenuFocus } from '../shell/menuFocus';
+import { appSnackBars } from '../shell/snackBarMessenger';
+import { SAVE_TEXT, SHARE_TEXT, shareOrSave, soundChooser, type SoundChoice } from './shareOrSave';
+import './shareOrSave.css';
+
+function flagsOf(page: PageConfig) {
+  if (page instanceof AudioPlayerConfig)
+    return { allowNotification: page.allowNotification, allowAlarm: page.allowAlarm };
+  return { allowNotification: false, allowAlarm: false };
+}
+
+/** Material icon names, drawn through the bundled icon font's ligatures. */
+const CHOICE_ICONS: Readonly<Record<'share' | 'save', string>> = { share: 'share', save: 'download' };
+const CHOICE_TEXTS: Readonly<Record<'share' | 'save', string>> = { share: SHARE_TEXT, save: SAVE_TEXT };
+
+function MaterialIcon({ name, size, color }: { name: string; size: number; color?: number }) {
+  return (
+    <span
+      className="icon-font icon-font--material"
+      aria-hidden="true"
+      style={{ fontSize: `${size}px`, color: color === undefined ? undefined : cssColour(color) }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/**
+ * The player page's action on a shell that cannot set phone sounds: a chooser that shares the loaded
+ * sound (where the browser can hand files to other apps) or saves it, with a line on how a saved
+ * sound becomes a ringtone.
+ */
+export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
+  const platform = usePlatform();
+  const config = useAppConfig();
+  const pagePlayer = usePagePlayerHandle();
+  const theme = page.pageTheme ?? config.theme;
+  const chooser = soundChooser(platform.capabilities, flagsOf(page));
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close);
+  const choices = chooser.choices.filter(
+    (choice): choice is Extract<SoundChoice, { kind: 'share' | 'save' }> => choice.kind !== 'setAs',
+  );
+
+  const run = (action: 'share' | 'save') => {
+    const player = pagePlayer ?? platform.audio.playerById(page.route);
+    // Started within the tap: a browser opens its share sheet only in answer to one.
+    void shareOrSave(
+      { theme, showSnackBar: (bar) => appSnackBars.show(bar) },
+      { share: platform.share, log: debugLog },
+      player,
+      action,
+    );
+  };
+
+  return (
+    <div className="share-or-save">
+      <button
+        ref={triggerRef}
+        type="button"
+        className="app-bar__icon-button"
+        aria-label={chooser.title}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((wasOpen) => !wasOpen)}
+      >
+        <MaterialIcon name="share" size={iconTheme.size} color={iconTheme.color} />
+      </button>
+      {open && (
+        <>
+          <div className="share-or-save__scrim" onClick={close} />
+          <div className="share-or-save__popup" role="dialog" aria-modal="true" aria-label={chooser.title}>
+            <ul
+              ref={menuRef}
+              className="share-or-save__list"
+              role="menu"
+              aria-label={chooser.title}
+              onKeyDown={onMenuKeyDown}
+            >
+              {choices.map(({ kind }) => (
+                <li key={kind} role="none">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className="share-or-save__item"
+                    onClick={() => {
+                      close();
+                      run(kind);
+                    }}
+                  >
+                    <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />
+                    <span className="share-or-save__text">{CHOICE_TEXTS[kind]}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            {chooser.note !== null && <p className="share-or-save__note">{chooser.note}</p>}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
