@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test, topPage } from './support/fixtures';
+import { axeViolations } from './support/axe';
 import { expectNothingShown, watchNotices } from './support/nothingShown';
 import { player, TRACK_FILES, TRACK_FOLDER } from './support/player';
 import { snackBar } from './support/setAs';
@@ -82,6 +83,7 @@ test.describe('share or save on the web', () => {
     await expect(chooser(page).getByText(HOW_TO, { exact: true })).toBeVisible();
     await expect(chooser(page).getByRole('menuitem', { name: 'Share' })).toBeFocused();
     await page.screenshot({ path: testInfo.outputPath('share-or-save.png') });
+    expect(await axeViolations(page)).toEqual([]);
 
     await chooser(page).getByRole('menuitem', { name: 'Share' }).click();
     await expect(chooser(page)).toHaveCount(0);
