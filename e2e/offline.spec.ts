@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { buildDir, runDir } from './support/builds';
 import { expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
-import { audioElement, player } from './support/player';
+import { audioElement, player, TRACK_FILES, TRACK_FOLDER } from './support/player';
+import { asWebShell } from './support/webShell';
 import { serve } from '../scripts/serve.mjs';
 
 test.use({ serviceWorkers: 'allow' });
@@ -113,6 +114,26 @@ test.describe('offline', () => {
     await expect
       .poll(async () => (await audioElement(page, ROUTES.player))?.currentTime ?? 0)
       .toBeGreaterThan(0.3);
+  });
+
+  test('on the web shell, saving a sound works with no network: the offline copy of the file is saved', async ({
+    page,
+    context,
+  }) => {
+    await asWebShell(page);
+    await openApp(page, { path: ROUTES.player });
+    await page.reload();
+    await goOffline(context, page);
+    await page.reload();
+    await expect(player(page).title).toHaveText('Quenby Sound 1');
+    await topPage(page).getByRole('button', { name: 'Share or save' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Save to device' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('Quenby Sound 1.mp3');
+    const expected = readFileSync(path.join(import.meta.dirname, '../public', TRACK_FOLDER, TRACK_FILES[0]!));
+    expect(readFileSync(await saved.path()).equals(expected)).toBe(true);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
 });
 
