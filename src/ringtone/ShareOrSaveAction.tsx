@@ -8,7 +8,14 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
 import { useMenuFocus } from '../shell/menuFocus';
 import { appSnackBars } from '../shell/snackBarMessenger';
-import { SAVE_TEXT, SHARE_TEXT, shareOrSave, soundChooser, type SoundChoice } from './shareOrSave';
+import {
+  SAVE_TEXT,
+  SHARE_OR_SAVE_TEXT,
+  SHARE_TEXT,
+  shareOrSave,
+  soundChooser,
+  type SoundChoice,
+} from './shareOrSave';
 import './shareOrSave.css';
 
 function flagsOf(page: PageConfig) {
@@ -34,9 +41,9 @@ function MaterialIcon({ name, size, color }: { name: string; size: number; color
 }
 
 /**
- * The player page's action on a shell that cannot set phone sounds: a chooser that shares the loaded
- * sound (where the browser can hand files to other apps) or saves it, with a line on how a saved
- * sound becomes a ringtone.
+ * The player page's share and save action: a chooser that shares the loaded sound (where the shell
+ * can hand files to other apps) or saves it, with a line on how a saved sound becomes a ringtone
+ * where the shell cannot set one itself. Draws nothing where the shell can do neither.
  */
 export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   const platform = usePlatform();
@@ -50,6 +57,8 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   const choices = chooser.choices.filter(
     (choice): choice is Extract<SoundChoice, { kind: 'share' | 'save' }> => choice.kind !== 'setAs',
   );
+  // Named for what it offers: a shell that only shares gets a plain share button's name.
+  const title = choices.length === 1 && choices[0]!.kind === 'share' ? SHARE_TEXT : SHARE_OR_SAVE_TEXT;
 
   const run = (action: 'share' | 'save') => {
     const player = pagePlayer ?? platform.audio.playerById(page.route);
@@ -62,13 +71,14 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
     );
   };
 
+  if (choices.length === 0) return null;
   return (
     <div className="share-or-save">
       <button
         ref={triggerRef}
         type="button"
         className="app-bar__icon-button"
-        aria-label={chooser.title}
+        aria-label={title}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
@@ -78,12 +88,12 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
       {open && (
         <>
           <div className="share-or-save__scrim" onClick={close} />
-          <div className="share-or-save__popup" role="dialog" aria-modal="true" aria-label={chooser.title}>
+          <div className="share-or-save__popup" role="dialog" aria-modal="true" aria-label={title}>
             <ul
               ref={menuRef}
               className="share-or-save__list"
               role="menu"
-              aria-label={chooser.title}
+              aria-label={title}
               onKeyDown={onMenuKeyDown}
             >
               {choices.map(({ kind }) => (

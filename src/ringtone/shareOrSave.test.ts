@@ -4,7 +4,6 @@ import { PlayerItem } from '../platform/audio/PlayerItem';
 import type { PlatformCapabilities } from '../platform/capabilities';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { FakeShareService } from '../platform/share/fakeShare';
-import { ALL_CAPABILITIES } from '../platform/testing/fakePlatform';
 import { buildAppTheme } from '../model/theme/theme';
 import type { SetAsPlayer } from './setAs';
 import type { SnackBar } from './setAsUi';
@@ -31,36 +30,41 @@ const WEB: PlatformCapabilities = {
   showsInterstitials: false,
   hasStoreToRate: false,
   sharesFiles: false,
+  savesFiles: true,
 };
 const ALL_KINDS = { allowNotification: true, allowAlarm: true };
+
+const ANDROID: PlatformCapabilities = {
+  setsPhoneSounds: true,
+  showsInterstitials: true,
+  hasStoreToRate: true,
+  sharesFiles: true,
+  savesFiles: false,
+};
+const setAs = (...kinds: RingtoneKind[]) => kinds.map((ringtoneKind) => ({ kind: 'setAs', ringtoneKind }));
 
 describe('soundChooser', () => {
   it.each([
     [
-      'a phone shell: the kinds the page allows, nothing else',
-      ALL_CAPABILITIES,
+      'a phone that sets sounds and shares files: the kinds the page allows, then Share',
+      ANDROID,
       ALL_KINDS,
       {
         title: 'Set as...',
-        choices: [RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm].map(
-          (ringtoneKind) => ({
-            kind: 'setAs',
-            ringtoneKind,
-          }),
-        ),
+        choices: [
+          ...setAs(RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm),
+          { kind: 'share' },
+        ],
         note: null,
       },
     ],
     [
-      'a phone shell with alarms only',
-      ALL_CAPABILITIES,
+      'a phone with alarms only that can also save',
+      { ...ANDROID, sharesFiles: false, savesFiles: true },
       { allowNotification: false, allowAlarm: true },
       {
         title: 'Set as...',
-        choices: [RingtoneKind.ringtone, RingtoneKind.alarm].map((ringtoneKind) => ({
-          kind: 'setAs',
-          ringtoneKind,
-        })),
+        choices: [...setAs(RingtoneKind.ringtone, RingtoneKind.alarm), { kind: 'save' }],
         note: null,
       },
     ],
@@ -75,6 +79,12 @@ describe('soundChooser', () => {
       WEB,
       ALL_KINDS,
       { title: 'Share or save', choices: [{ kind: 'save' }], note: HOW_TO_SET_TEXT },
+    ],
+    [
+      'a shell that can do none of it: nothing to offer, and no how-to line',
+      { ...WEB, savesFiles: false },
+      ALL_KINDS,
+      { title: 'Share or save', choices: [], note: null },
     ],
   ])('%s', (_name, capabilities, flags, expected) => {
     expect(soundChooser(capabilities, flags)).toEqual(expected);
@@ -114,8 +124,8 @@ describe('shareOrSave', () => {
     ],
   ] as const)('%s', async (_name, action, result, snackBars, logged) => {
     const share = new FakeShareService();
-    if (action === 'share') share.shareResult = result as FakeShareService['shareResult'];
-    else share.saveResult = result as FakeShareService['saveResult'];
+    if (action === 'share') share.answer = result as FakeShareService['answer'];
+    else share.saveAnswer = result as FakeShareService['saveAnswer'];
     const shown: SnackBar[] = [];
     const log: string[] = [];
     await shareOrSave(
@@ -125,7 +135,7 @@ describe('shareOrSave', () => {
       action,
     );
     expect(action === 'share' ? share.shared : share.saved).toEqual([
-      { path: TRACK.path, source: 'asset', title: 'Quenby Sound 3' },
+      { path: TRACK.path, kind: 'asset', title: 'Quenby Sound 3' },
     ]);
     expect(shown).toEqual(snackBars);
     expect(log).toEqual(logged);

@@ -1,6 +1,6 @@
 import type { PlatformCapabilities } from '../platform/capabilities';
 import type { RingtoneKind } from '../platform/ringtone/RingtoneKind';
-import type { ShareService, SoundFile } from '../platform/share/ShareService';
+import type { ShareService, SoundToShare } from '../platform/share/ShareService';
 import { offeredKinds } from './ringtoneKindTexts';
 import type { SetAsPlayer } from './setAs';
 import { showSetAsError } from './setAs';
@@ -28,24 +28,25 @@ export interface SoundChooser {
 }
 
 /**
- * A shell that sets phone sounds offers the kinds the page allows. One that cannot offers to share
- * the file (where the browser can) and to save it, and says how to make a saved sound a ringtone.
+ * What the shell can do with the loaded sound: set it as the kinds the page allows, share it, save
+ * it. A shell that cannot set phone sounds says how a saved sound becomes one.
  */
 export function soundChooser(
   capabilities: PlatformCapabilities,
   flags: { readonly allowNotification: boolean; readonly allowAlarm: boolean },
 ): SoundChooser {
-  if (capabilities.setsPhoneSounds) {
-    return {
-      title: 'Set as...',
-      choices: offeredKinds(flags).map((ringtoneKind) => ({ kind: 'setAs', ringtoneKind })),
-      note: null,
-    };
-  }
+  const { setsPhoneSounds, sharesFiles, savesFiles } = capabilities;
+  const choices: SoundChoice[] = [
+    ...(setsPhoneSounds
+      ? offeredKinds(flags).map((ringtoneKind) => ({ kind: 'setAs', ringtoneKind }) as const)
+      : []),
+    ...(sharesFiles ? [{ kind: 'share' } as const] : []),
+    ...(savesFiles ? [{ kind: 'save' } as const] : []),
+  ];
   return {
-    title: SHARE_OR_SAVE_TEXT,
-    choices: [...(capabilities.sharesFiles ? [{ kind: 'share' } as const] : []), { kind: 'save' }],
-    note: HOW_TO_SET_TEXT,
+    title: setsPhoneSounds ? 'Set as...' : SHARE_OR_SAVE_TEXT,
+    choices,
+    note: !setsPhoneSounds && savesFiles ? HOW_TO_SET_TEXT : null,
   };
 }
 
@@ -73,14 +74,15 @@ export async function shareOrSave(
     services.log(`Sound not ${action === 'share' ? 'shared' : 'saved'}: no audio is loaded`);
     return;
   }
-  const result = action === 'share' ? await services.share.share(file) : await services.share.save(file);
+  const result =
+    action === 'share' ? await services.share.shareSound(file) : await services.share.saveSound(file);
   if (result.kind !== 'failed') return;
   showSetAsError(ui, theme);
   services.log(`Sound not ${action === 'share' ? 'shared' : 'saved'}: ${result.message}`);
 }
 
-function loadedSound(player: SetAsPlayer): SoundFile | null {
+function loadedSound(player: SetAsPlayer): SoundToShare | null {
   const item = player.current.value?.item;
   if (item === undefined || item === null) return null;
-  return { path: item.path, source: item.kind, title: item.title ?? '' };
+  return { path: item.path, kind: item.kind, title: item.title ?? '' };
 }

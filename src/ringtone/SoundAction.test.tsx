@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../model/config/buildAppConfig';
+import { AppConfigContext } from '../model/config/AppConfigContext';
+import { parseContent } from '../model/content/schema';
+import type { PlatformCapabilities } from '../platform/capabilities';
+import { PlatformContext } from '../platform/PlatformContext';
+import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import { SoundActionButton } from './SoundAction';
+
+const content = parseContent(
+  JSON.parse(readFileSync(path.join(import.meta.dirname, '../app/generated/content.json'), 'utf8')),
+);
+const config = buildAppConfig(content, { signingKey: 'k', crashReportDsn: '' });
+const playerPage = config.pages.find((p) => p.config.kind === 'audioplayer')!.config;
+
+afterEach(cleanup);
+
+function renderAction(capabilities: PlatformCapabilities) {
+  render(
+    <PlatformContext.Provider value={fakePlatform({ capabilities })}>
+      <AppConfigContext.Provider value={config}>
+        <SoundActionButton page={playerPage} iconTheme={{ size: 24, color: 0xffffffff, opacity: 1 }} />
+      </AppConfigContext.Provider>
+    </PlatformContext.Provider>,
+  );
+  return screen.queryAllByRole('button').map((button) => button.getAttribute('aria-label'));
+}
+
+describe('the player sound actions by capability', () => {
+  it.each<[string, Partial<PlatformCapabilities>, (string | null)[]]>([
+    ['Android: set as, and a share button', { savesFiles: false }, ['Set as...', 'Share']],
+    [
+      'a phone shell that neither shares nor saves: set as only',
+      { sharesFiles: false, savesFiles: false },
+      ['Set as...'],
+    ],
+    ['a browser that shares files', { setsPhoneSounds: false }, ['Share or save']],
+    ['a browser that only saves', { setsPhoneSounds: false, sharesFiles: false }, ['Share or save']],
+  ])('%s', (_name, capabilities, buttons) => {
+    expect(renderAction({ ...ALL_CAPABILITIES, ...capabilities })).toEqual(buttons);
+  });
+
+  it('the share chooser beside set-as offers only sharing, with no how-to line', () => {
+    renderAction({ ...ALL_CAPABILITIES, savesFiles: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    const chooser = screen.getByRole('dialog', { name: 'Share' });
+    expect(
+      within(chooser)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['shareShare']);
+    expect(chooser.querySelector('.share-or-save__note')).toBeNull();
+  });
+});
