@@ -20,7 +20,7 @@ function background(bar: Locator): Promise<string> {
 
 /** For screenshots only: the chooser has faded out and the snack bar has slid in. */
 async function settleOverlays(page: Page): Promise<void> {
-  await expect(page.locator('ion-popover.set-as-chooser')).toBeHidden();
+  await expect(page.getByRole('menu', { name: 'Set as' })).toBeHidden();
   await page.waitForTimeout(400);
 }
 
@@ -35,7 +35,7 @@ test.describe('set as: chooser and version gate', () => {
   test('the chooser lists ringtone, notification and alarm, in that order', async ({ page }) => {
     await page.getByRole('button', { name: 'Set as...' }).click();
     const items = page.getByRole('menuitem');
-    await expect(items.locator('.set-as-chooser__text')).toHaveText([
+    await expect(items.locator('.popup-menu__text')).toHaveText([
       'Set as ringtone',
       'Set as notification',
       'Set as alarm',
@@ -127,7 +127,7 @@ test.describe('set as: pages that allow fewer kinds', () => {
   test('with only the alarm allowed, the chooser lists ringtone and alarm', async ({ page }) => {
     await openApp(page, { build: 'set-as-flags', path: '/audioplayer_1700000100_00000000c1' });
     await page.getByRole('button', { name: 'Set as...' }).click();
-    await expect(page.getByRole('menuitem').locator('.set-as-chooser__text')).toHaveText([
+    await expect(page.getByRole('menuitem').locator('.popup-menu__text')).toHaveText([
       'Set as ringtone',
       'Set as alarm',
     ]);

@@ -1,13 +1,11 @@
-import { IonPopover } from '@ionic/react';
-import { useState, type MouseEvent } from 'react';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
 import { AudioPlayerConfig, type IconRef, type PageConfig } from '../model/config/pageConfig';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
+import { PopupMenu } from '../shell/PopupMenu';
 import { SetAsIcon } from './SetAsIcon';
-import '../shell/ionic';
 import { appSnackBars } from '../shell/snackBarMessenger';
 import { showMessageDialog } from './messageDialog';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
@@ -62,52 +60,25 @@ export function SetAsActionButton(props: ActionButtonProps) {
 
 function SetAsChooserButton({ page, iconTheme, flags }: ActionButtonProps & { flags: SetAsFlags }) {
   const start = useStartSetAs(page);
-  const [anchor, setAnchor] = useState<Event | null>(null);
-  const open = (event: MouseEvent) => setAnchor(event.nativeEvent);
   return (
-    <>
-      <button
-        type="button"
-        className="app-bar__icon-button"
-        aria-label="Set as..."
-        aria-haspopup="menu"
-        onClick={open}
-      >
-        <SetAsIcon icon={SET_AS_ICON} size={iconTheme.size} color={iconTheme.color} />
-      </button>
-      <IonPopover
-        isOpen={anchor !== null}
-        event={anchor ?? undefined}
-        onDidDismiss={() => setAnchor(null)}
-        className="set-as-chooser"
-        // The toolkit marks the popover modal but gives it no role; a modal needs one and a name.
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Set as' }}
-        side="bottom"
-        alignment="end"
-      >
-        <ul className="set-as-chooser__list" role="menu" aria-label="Set as">
-          {offeredKinds(flags).map((kind) => {
-            const texts = ringtoneKindTexts(kind);
-            return (
-              <li key={kind} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  className="set-as-chooser__item"
-                  onClick={() => {
-                    setAnchor(null);
-                    start(kind);
-                  }}
-                >
-                  <SetAsIcon icon={texts.chooserIcon} size={24} />
-                  <span className="set-as-chooser__text">{texts.chooserText}</span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </IonPopover>
-    </>
+    <PopupMenu
+      label="Set as"
+      placement="below-end"
+      items={offeredKinds(flags).map((kind) => {
+        const texts = ringtoneKindTexts(kind);
+        return {
+          key: texts.chooserText,
+          label: texts.chooserText,
+          icon: <SetAsIcon icon={texts.chooserIcon} size={24} />,
+          onSelect: () => start(kind),
+        };
+      })}
+      trigger={(props) => (
+        <button {...props} type="button" className="app-bar__icon-button" aria-label="Set as...">
+          <SetAsIcon icon={SET_AS_ICON} size={iconTheme.size} color={iconTheme.color} />
+        </button>
+      )}
+    />
   );
 }
 

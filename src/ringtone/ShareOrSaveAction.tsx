@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import { AudioPlayerConfig, type PageConfig } from '../model/config/pageConfig';
 import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
@@ -6,7 +5,7 @@ import { cssColour } from '../model/theme/textStyles';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
-import { useMenuFocus } from '../shell/menuFocus';
+import { PopupMenu } from '../shell/PopupMenu';
 import { appSnackBars } from '../shell/snackBarMessenger';
 import {
   SAVE_TEXT,
@@ -16,7 +15,6 @@ import {
   soundChooser,
   type SoundChoice,
 } from './shareOrSave';
-import './shareOrSave.css';
 
 function flagsOf(page: PageConfig) {
   if (page instanceof AudioPlayerConfig)
@@ -51,9 +49,6 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   const pagePlayer = usePagePlayerHandle();
   const theme = page.pageTheme ?? config.theme;
   const chooser = soundChooser(platform.capabilities, flagsOf(page));
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close);
   const choices = chooser.choices.filter(
     (choice): choice is Extract<SoundChoice, { kind: 'share' | 'save' }> => choice.kind !== 'setAs',
   );
@@ -73,50 +68,21 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
 
   if (choices.length === 0) return null;
   return (
-    <div className="share-or-save">
-      <button
-        ref={triggerRef}
-        type="button"
-        className="app-bar__icon-button"
-        aria-label={title}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((wasOpen) => !wasOpen)}
-      >
-        <MaterialIcon name="share" size={iconTheme.size} color={iconTheme.color} />
-      </button>
-      {open && (
-        <>
-          <div className="share-or-save__scrim" onClick={close} />
-          <div className="share-or-save__popup" role="dialog" aria-modal="true" aria-label={title}>
-            <ul
-              ref={menuRef}
-              className="share-or-save__list"
-              role="menu"
-              aria-label={title}
-              onKeyDown={onMenuKeyDown}
-            >
-              {choices.map(({ kind }) => (
-                <li key={kind} role="none">
-                  <button
-                    type="button"
-                    role="menuitem"
-                    className="share-or-save__item"
-                    onClick={() => {
-                      close();
-                      run(kind);
-                    }}
-                  >
-                    <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />
-                    <span className="share-or-save__text">{CHOICE_TEXTS[kind]}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-            {chooser.note !== null && <p className="share-or-save__note">{chooser.note}</p>}
-          </div>
-        </>
+    <PopupMenu
+      label={title}
+      placement="below-end"
+      note={chooser.note}
+      items={choices.map(({ kind }) => ({
+        key: kind,
+        label: CHOICE_TEXTS[kind],
+        icon: <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />,
+        onSelect: () => run(kind),
+      }))}
+      trigger={(props) => (
+        <button {...props} type="button" className="app-bar__icon-button" aria-label={title}>
+          <MaterialIcon name="share" size={iconTheme.size} color={iconTheme.color} />
+        </button>
       )}
-    </div>
+    />
   );
 }

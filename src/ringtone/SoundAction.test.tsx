@@ -53,6 +53,6 @@ describe('the player sound actions by capability', () => {
         .getAllByRole('menuitem')
         .map((item) => item.textContent),
     ).toEqual(['shareShare']);
-    expect(chooser.querySelector('.share-or-save__note')).toBeNull();
+    expect(chooser.querySelector('.popup-menu__note')).toBeNull();
   });
 });

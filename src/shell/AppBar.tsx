@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import type { PageConfig } from '../model/config/pageConfig';
 import { useNavigation } from '../model/navigation/NavigationContext';
 import { actionButtonViews, actionMenuHandlers } from './appBarActionViews';
-import { useMenuFocus } from './menuFocus';
+import { PopupMenu } from './PopupMenu';
 import { leadingButton, splitActions } from './appBarRules';
 import { textStyleCss, cssColour } from '../model/theme/textStyles';
 import {
@@ -92,49 +91,31 @@ function OverflowMenu({
   iconColor: number;
 }) {
   const navigation = useNavigation();
-  const [open, setOpen] = useState(false);
-  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, () => setOpen(false));
   return (
-    <div className="overflow-menu">
-      <button
-        ref={triggerRef}
-        type="button"
-        className="app-bar__icon-button"
-        aria-label="More options"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-        style={{ color: cssColour(iconColor) }}
-      >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-          />
-        </svg>
-      </button>
-      {open && (
-        <>
-          <div className="overflow-menu__scrim" onClick={() => setOpen(false)} />
-          <ul ref={menuRef} className="overflow-menu__list" role="menu" onKeyDown={onMenuKeyDown}>
-            {entries.map((action, i) => (
-              <li key={`${action.kind}-${i}`} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  className="overflow-menu__item"
-                  onClick={() => {
-                    setOpen(false);
-                    actionMenuHandlers[action.kind]({ page, navigation });
-                  }}
-                >
-                  {action.menuLabel}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
+    <PopupMenu
+      label="More options"
+      placement="below-end"
+      items={entries.map((action, i) => ({
+        key: `${action.kind}-${i}`,
+        label: action.menuLabel,
+        onSelect: () => actionMenuHandlers[action.kind]({ page, navigation }),
+      }))}
+      trigger={(props) => (
+        <button
+          {...props}
+          type="button"
+          className="app-bar__icon-button"
+          aria-label="More options"
+          style={{ color: cssColour(iconColor) }}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
+            />
+          </svg>
+        </button>
       )}
-    </div>
+    />
   );
 }

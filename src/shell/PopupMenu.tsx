@@ -1,0 +1,110 @@
+import { useState, type ReactNode, type RefObject } from 'react';
+import { useMenuFocus } from './menuFocus';
+import './popupMenu.css';
+
+export interface PopupMenuItem {
+  readonly key: string;
+  readonly label: string;
+  /** Drawn before the label; decorative. */
+  readonly icon?: ReactNode;
+  /** Given for a choice among values: the item is a radio item, checked when true. */
+  readonly checked?: boolean;
+  readonly onSelect: () => void;
+}
+
+/** What the caller's button needs to open the menu and tell assistive technology about it. */
+export interface MenuTriggerProps {
+  readonly ref: RefObject<HTMLButtonElement | null>;
+  readonly 'aria-haspopup': 'menu';
+  readonly 'aria-expanded': boolean;
+  readonly onClick: () => void;
+}
+
+/**
+ * Where the menu stands beside its button: `over-start` covers the button and grows upward from its
+ * bottom edge (a menu low on the screen); `below-end` hangs under the button, aligned to its end, 8 in
+ * from it (a menu in the app bar).
+ */
+export type MenuPlacement = 'over-start' | 'below-end';
+
+/** The colour pair the menu is drawn in: the theme's surface colours, or its background colours. */
+export type MenuSurface = 'surface' | 'background';
+
+export interface PopupMenuProps {
+  /** Names the menu (and the modal layer it stands in) for assistive technology. */
+  readonly label: string;
+  readonly items: readonly PopupMenuItem[];
+  readonly placement: MenuPlacement;
+  readonly surface?: MenuSurface;
+  /** A line of explanation under the entries. */
+  readonly note?: string | null;
+  /** Draws the button; spread the props onto it. */
+  readonly trigger: (props: MenuTriggerProps) => ReactNode;
+}
+
+/**
+ * The app's one pop-up menu: a button that opens a list of entries over the page. While it is up the
+ * page under it takes no taps (a tap outside closes the menu) and keyboard focus stays in it; choosing
+ * an entry closes the menu first and then runs the entry.
+ */
+export function PopupMenu({
+  label,
+  items,
+  placement,
+  surface = 'surface',
+  note = null,
+  trigger,
+}: PopupMenuProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close);
+  return (
+    <div className="popup-menu-anchor">
+      {trigger({
+        ref: triggerRef,
+        'aria-haspopup': 'menu',
+        'aria-expanded': open,
+        onClick: () => setOpen((wasOpen) => !wasOpen),
+      })}
+      {open && (
+        <>
+          <div className="popup-menu__scrim" onClick={close} />
+          {/* Modal for assistive technology too: the page under the menu is out of reach until it closes. */}
+          <div
+            className={`popup-menu popup-menu--${placement} popup-menu--on-${surface}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+          >
+            <ul
+              ref={menuRef}
+              className="popup-menu__list"
+              role="menu"
+              aria-label={label}
+              onKeyDown={onMenuKeyDown}
+            >
+              {items.map((item) => (
+                <li key={item.key} role="none">
+                  <button
+                    type="button"
+                    role={item.checked === undefined ? 'menuitem' : 'menuitemradio'}
+                    aria-checked={item.checked}
+                    className="popup-menu__item"
+                    onClick={() => {
+                      close();
+                      item.onSelect();
+                    }}
+                  >
+                    {item.icon !== undefined && <span className="popup-menu__icon">{item.icon}</span>}
+                    <span className="popup-menu__text">{item.label}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            {note !== null && <p className="popup-menu__note">{note}</p>}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
