@@ -15,12 +15,18 @@ export interface BuildSpec {
   readonly env: Record<string, string>;
 }
 
+/** A test content folder holds a whole content file or a patch over the app's content. */
+const CONTENT_FILES = ['content.json', 'content.patch.json'];
+
 /** The default content plus every test content folder, each as a test build. */
 export function buildSpecs(): BuildSpec[] {
   const contentRoot = path.join(ROOT, 'e2e/content');
   const folders = existsSync(contentRoot)
     ? readdirSync(contentRoot, { withFileTypes: true })
-        .filter((d) => d.isDirectory() && existsSync(path.join(contentRoot, d.name, 'content.json')))
+        .filter(
+          (d) =>
+            d.isDirectory() && CONTENT_FILES.some((file) => existsSync(path.join(contentRoot, d.name, file))),
+        )
         .map((d) => d.name)
     : [];
   return [
