@@ -109,3 +109,40 @@ test.describe('navigation', () => {
     await expect.poll(() => openedUrls(page)).toEqual(['https://www.orvelapps.example/']);
   });
 });
+
+test.describe('app bar', () => {
+  test('four actions show two buttons and a menu of the others, worked by keyboard and by tap', async ({
+    page,
+  }) => {
+    // This content gives the privacy page four About actions.
+    await openApp(page, { build: 'app-bar-overflow', path: ROUTES.privacy });
+    const bar = topPage(page).locator('.app-bar');
+    await expect(bar.getByRole('button', { name: 'About' })).toHaveCount(2);
+    const more = bar.getByRole('button', { name: 'More options' });
+    const menu = topPage(page).getByRole('menu', { name: 'More options' });
+    const entries = menu.getByRole('menuitem');
+
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(entries).toHaveText(['About', 'About']);
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(entries.nth(1)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    // A tap beside the menu only closes it.
+    const before = await stackRoutes(page);
+    await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await page.screenshot({ path: test.info().outputPath('overflow-menu.png') });
+    await page.mouse.click(100, 500);
+    await expect(menu).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual(before);
+
+    await more.click();
+    await entries.first().click();
+    await expect.poll(() => stackRoutes(page)).toEqual([...before, ROUTES.about]);
+  });
+});
