@@ -79,11 +79,11 @@ test.describe('axe finds no violations', () => {
     // Track 2 of this page is a missing file.
     await openApp(page, { build: 'players', path: '/audioplayer_1700000004_00000000f1' });
     await expect(player(page).title).toHaveText('Quenby Sound 1');
-    const live = topPage(page).locator('.player [aria-live="polite"]');
+    const live = page.getByRole('status');
     await expect(live).toBeAttached();
     await expect(live).toBeEmpty();
     await player(page).next.click();
-    await expect(live.getByRole('status')).toHaveText('An error has occurred while loading audio');
+    await expect(live.getByTestId('snack-bar')).toHaveText('An error has occurred while loading audio');
     await expectNoViolations(page);
   });
 

@@ -221,8 +221,9 @@ test.describe('updates', () => {
     await serveBuild('update-v2', port);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
-    const prompt = page.getByTestId('update-prompt');
+    const prompt = page.getByTestId('snack-bar');
     await expect(prompt).toContainText('A new version of the app is ready.');
+    await page.screenshot({ path: test.info().outputPath('update-prompt.png') });
     // Nothing reloads by itself: the old version stays until the user chooses.
     await expect(topPage(page).getByText(/hello@orvelapps\.example/)).toBeVisible();
     await prompt.getByRole('button', { name: 'RELOAD' }).click();

@@ -356,7 +356,7 @@ test.describe('player pages of another content', () => {
     const ui = player(page);
     await expect(ui.title).toHaveText('Quenby Sound 1');
     await ui.next.click();
-    const snack = topPage(page).getByRole('status');
+    const snack = page.getByTestId('snack-bar');
     await expect(snack).toHaveText('An error has occurred while loading audio');
     await expect(snack).toHaveCSS('background-color', 'rgb(207, 102, 121)');
     await expect(ui.title).toHaveText('Quenby Sound 3');

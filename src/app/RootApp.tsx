@@ -18,6 +18,10 @@ const FRAME_SLOTS: FrameSlots = {
   banner: (page) => <BannerSlot page={page} />,
   afterBuild: checkRatePrompt,
 };
+import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
+import { SnackBarHost } from '../shell/snackBars/SnackBarHost';
+import { SnackBarService } from '../shell/snackBars/SnackBarService';
+import { updatePrompt } from './updatePrompt';
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -28,6 +32,7 @@ export interface RootAppProps {
 /** Provides the configuration and platform to every view and draws the page stack. */
 export function RootApp({ config, platform, stack }: RootAppProps) {
   const navigation = useMemo(() => new Navigation(stack), [stack]);
+  const [snackBars] = useState(() => new SnackBarService());
   const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.getSnapshot);
   // During the first render, so that the first page frame's check already finds the prompt; the
   // prompt itself ignores any later set-up in the same process.
@@ -66,43 +71,45 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
 
   useEffect(() => {
     // The offline copy and its updates start once the first screen is up, so they cost it nothing.
-    const stop = platform.appUpdates.onUpdateReady((apply) => {
-      void import('./updatePrompt').then(({ showUpdatePrompt }) => showUpdatePrompt(apply));
-    });
+    const stop = platform.appUpdates.onUpdateReady((apply) => snackBars.show(updatePrompt(apply)));
     platform.appUpdates.start();
     return stop;
-  }, [platform]);
+  }, [platform, snackBars]);
 
   return (
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
         <NavigationContext.Provider value={navigation}>
           <FrameSlotsContext.Provider value={FRAME_SLOTS}>
-            <div className="page-stack">
-              {entries.map((entry, depth) => {
-                // A route outside the table falls back to the home page.
-                const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
-                const isTop = depth === entries.length - 1;
-                return (
-                  // Not a sectioning element: the page's own header and main are the landmarks.
-                  <div
-                    key={entry.key}
-                    className={`page-layer${isTop ? ' page-layer--top' : ''}`}
-                    inert={!isTop}
-                    aria-hidden={!isTop}
-                    data-route={entry.route}
-                    data-depth={depth}
-                    onFocus={(event) => {
-                      if (event.target instanceof HTMLElement) lastFocus.current.set(entry.key, event.target);
-                    }}
-                  >
-                    <PageEntryContext.Provider value={{ isTop, depth }}>
-                      <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
-                    </PageEntryContext.Provider>
-                  </div>
-                );
-              })}
-            </div>
+            <SnackBarContext.Provider value={snackBars}>
+              <div className="page-stack">
+                {entries.map((entry, depth) => {
+                  // A route outside the table falls back to the home page.
+                  const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
+                  const isTop = depth === entries.length - 1;
+                  return (
+                    // Not a sectioning element: the page's own header and main are the landmarks.
+                    <div
+                      key={entry.key}
+                      className={`page-layer${isTop ? ' page-layer--top' : ''}`}
+                      inert={!isTop}
+                      aria-hidden={!isTop}
+                      data-route={entry.route}
+                      data-depth={depth}
+                      onFocus={(event) => {
+                        if (event.target instanceof HTMLElement)
+                          lastFocus.current.set(entry.key, event.target);
+                      }}
+                    >
+                      <PageEntryContext.Provider value={{ isTop, depth }}>
+                        <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
+                      </PageEntryContext.Provider>
+                    </div>
+                  );
+                })}
+              </div>
+              <SnackBarHost service={snackBars} />
+            </SnackBarContext.Provider>
           </FrameSlotsContext.Provider>
         </NavigationContext.Provider>
       </AppConfigContext.Provider>

@@ -1,22 +1,18 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import '../shell/ionic';
-import '../shell/queuedSnackBar.css';
+import type { SnackBarMessage } from '../shell/snackBars/SnackBarService';
 
 export const UPDATE_READY_TEXT = 'A new version of the app is ready.';
 
-/** Tells the user a new version waits and lets them switch when it suits them (never mid-sound). */
-export async function showUpdatePrompt(apply: () => void): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({
-    message: UPDATE_READY_TEXT,
-    position: 'bottom',
-    cssClass: 'queued-snack-bar',
-    htmlAttributes: { 'data-testid': 'update-prompt', role: 'status' },
-    buttons: [
-      { text: 'RELOAD', handler: () => apply() },
-      { text: 'LATER', role: 'cancel' },
+/**
+ * Tells the user a new version waits and lets them switch when it suits them (never mid-sound): the
+ * message stays until they choose.
+ */
+export function updatePrompt(apply: () => void): SnackBarMessage {
+  return {
+    text: UPDATE_READY_TEXT,
+    durationMs: null,
+    actions: [
+      { label: 'RELOAD', run: apply },
+      { label: 'LATER', run: () => undefined },
     ],
-  });
-  await toast.present();
+  };
 }

@@ -4,9 +4,9 @@ import type { AudioPlayerConfig } from '../model/config/pageConfig';
 import { systemClock } from '../lib/clock';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/PageScaffold';
-import { useSnackBar } from '../shell/SnackBar';
-import { cssColour, recolour, textStyleCss } from '../model/theme/textStyles';
-import type { AppTheme } from '../model/theme/theme';
+import { errorSnackBar } from '../shell/snackBars/errorSnackBar';
+import { useSnackBars } from '../shell/snackBars/SnackBarContext';
+import { textStyleCss } from '../model/theme/textStyles';
 import { AnimationController } from './animationController';
 import { CatalogueErrorCard } from './CatalogueErrorCard';
 import { PagePlayerContext } from '../model/player/PagePlayerContext';
@@ -39,11 +39,10 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
   const [panel] = useState(() => new AnimationController(200));
   useEffect(() => () => panel.dispose(), [panel]);
 
-  const snackBar = useSnackBar();
-  const showSnack = snackBar.show;
+  const snackBars = useSnackBars();
   const notice: PlaybackErrorNotice = useCallback(
-    (text) => showSnack({ text, durationMs: PLAYBACK_ERROR_MS, style: playbackErrorStyle(theme) }),
-    [showSnack, theme],
+    (text) => snackBars.show(errorSnackBar(theme, text, PLAYBACK_ERROR_MS)),
+    [snackBars, theme],
   );
 
   const now = useStream(player.current);
@@ -103,17 +102,8 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
           <div className="player__sleep-timer">
             <SleepTimerButton player={player} />
           </div>
-          {snackBar.view}
         </div>
       </PageScaffold>
     </PagePlayerContext.Provider>
   );
-}
-
-function playbackErrorStyle(theme: AppTheme): React.CSSProperties {
-  const scheme = theme.colourScheme;
-  return {
-    ...textStyleCss(recolour(theme.textTheme.subtitle1, scheme.onError)),
-    backgroundColor: cssColour(scheme.error),
-  };
 }

@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
 import { PopupMenu } from '../shell/PopupMenu';
 import { SetAsIcon } from './SetAsIcon';
-import { appSnackBars } from '../shell/snackBarMessenger';
+import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import { showMessageDialog } from './messageDialog';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { offeredKinds, ringtoneKindTexts } from './ringtoneKindTexts';
@@ -36,11 +36,12 @@ function useStartSetAs(page: PageConfig): (kind: RingtoneKind) => void {
   const platform = usePlatform();
   const config = useAppConfig();
   const pagePlayer = usePagePlayerHandle();
+  const snackBars = useSnackBars();
   const theme = page.pageTheme ?? config.theme;
   return (kind) => {
     const player = pagePlayer ?? platform.audio.playerById(page.route);
     void setAs(
-      { theme, showSnackBar: (bar) => appSnackBars.show(bar), showDialog: showMessageDialog },
+      { theme, showSnackBar: (bar) => snackBars.show(bar), showDialog: showMessageDialog },
       { device: platform.device, ringtones: platform.ringtone, log: debugLog },
       player,
       kind,

@@ -6,7 +6,7 @@ import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
 import { PopupMenu } from '../shell/PopupMenu';
-import { appSnackBars } from '../shell/snackBarMessenger';
+import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import {
   SAVE_TEXT,
   SHARE_OR_SAVE_TEXT,
@@ -46,6 +46,7 @@ function MaterialIcon({ name, size, color }: { name: string; size: number; color
 export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   const platform = usePlatform();
   const config = useAppConfig();
+  const snackBars = useSnackBars();
   const pagePlayer = usePagePlayerHandle();
   const theme = page.pageTheme ?? config.theme;
   const chooser = soundChooser(platform.capabilities, flagsOf(page));
@@ -59,7 +60,7 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
     const player = pagePlayer ?? platform.audio.playerById(page.route);
     // Started within the tap: a browser opens its share sheet only in answer to one.
     void shareOrSave(
-      { theme, showSnackBar: (bar) => appSnackBars.show(bar) },
+      { theme, showSnackBar: (bar) => snackBars.show(bar) },
       { share: platform.share, log: debugLog },
       player,
       action,

@@ -9,6 +9,8 @@ import { parseContent } from '../model/content/schema';
 import type { PlatformCapabilities } from '../platform/capabilities';
 import { PlatformContext } from '../platform/PlatformContext';
 import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
+import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { SoundActionButton } from './SoundAction';
 
 const content = parseContent(
@@ -23,7 +25,9 @@ function renderAction(capabilities: PlatformCapabilities) {
   render(
     <PlatformContext.Provider value={fakePlatform({ capabilities })}>
       <AppConfigContext.Provider value={config}>
-        <SoundActionButton page={playerPage} iconTheme={{ size: 24, color: 0xffffffff, opacity: 1 }} />
+        <SnackBarContext.Provider value={new SnackBarService()}>
+          <SoundActionButton page={playerPage} iconTheme={{ size: 24, color: 0xffffffff, opacity: 1 }} />
+        </SnackBarContext.Provider>
       </AppConfigContext.Provider>
     </PlatformContext.Provider>,
   );

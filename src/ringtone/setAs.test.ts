@@ -8,7 +8,8 @@ import { buildAppTheme } from '../model/theme/theme';
 import { PlayerItem } from '../platform/audio/PlayerItem';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { performSetAs, setAs, type SetAsPlayer } from './setAs';
-import type { MessageDialog, SetAsUi, SnackBar } from './setAsUi';
+import type { SnackBarMessage } from '../shell/snackBars/SnackBarService';
+import type { MessageDialog, SetAsUi } from './setAsUi';
 
 const theme = buildAppTheme({
   primary: 0xff000001,
@@ -28,9 +29,9 @@ const theme = buildAppTheme({
 
 class RecordingUi implements SetAsUi {
   readonly theme = theme;
-  readonly snackBars: SnackBar[] = [];
+  readonly snackBars: SnackBarMessage[] = [];
   readonly dialogs: MessageDialog[] = [];
-  showSnackBar(snackBar: SnackBar): void {
+  showSnackBar(snackBar: SnackBarMessage): void {
     this.snackBars.push(snackBar);
   }
   showDialog(dialog: MessageDialog): Promise<void> {

@@ -6,7 +6,7 @@ import {
   WRITE_SETTINGS_DENIED_SUFFIX,
   type RingtoneService,
 } from '../platform/ringtone/RingtoneService';
-import { recolour } from '../model/theme/textStyles';
+import { errorSnackBar } from '../shell/snackBars/errorSnackBar';
 import type { AppTheme } from '../model/theme/theme';
 import type { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { ringtoneKindTexts } from './ringtoneKindTexts';
@@ -100,10 +100,5 @@ export async function performSetAs(
 }
 
 export function showSetAsError(ui: Pick<SetAsUi, 'showSnackBar'>, theme: AppTheme): void {
-  ui.showSnackBar({
-    text: SET_AS_ERROR_TEXT,
-    durationMs: SET_AS_SNACK_BAR_MS,
-    backgroundColor: theme.colourScheme.error,
-    textStyle: recolour(theme.textTheme.subtitle1, theme.colourScheme.onError),
-  });
+  ui.showSnackBar(errorSnackBar(theme, SET_AS_ERROR_TEXT, SET_AS_SNACK_BAR_MS));
 }

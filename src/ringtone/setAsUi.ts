@@ -1,15 +1,7 @@
-import type { TextStyle } from '../model/theme/textStyles';
+import type { SnackBarMessage } from '../shell/snackBars/SnackBarService';
 import type { AppTheme } from '../model/theme/theme';
 
 export const SET_AS_SNACK_BAR_MS = 4000;
-
-/** A snack bar as the flow asks for it; no colours: the messenger's defaults. */
-export interface SnackBar {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly backgroundColor?: number;
-  readonly textStyle?: TextStyle;
-}
 
 /** A blocking message with a title, lines of text and one "OK" button. */
 export interface MessageDialog {
@@ -20,7 +12,7 @@ export interface MessageDialog {
 /** What the flow needs of the screen it was started from. */
 export interface SetAsUi {
   readonly theme: AppTheme;
-  showSnackBar(snackBar: SnackBar): void;
+  showSnackBar(snackBar: SnackBarMessage): void;
   /** Resolves when the dialog is closed, by its button or any other way. */
   showDialog(dialog: MessageDialog): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { FakeShareService } from '../platform/share/fakeShare';
 import { buildAppTheme } from '../model/theme/theme';
 import type { SetAsPlayer } from './setAs';
-import type { SnackBar } from './setAsUi';
+import type { SnackBarMessage } from '../shell/snackBars/SnackBarService';
 import { HOW_TO_SET_TEXT, shareOrSave, soundChooser } from './shareOrSave';
 
 const theme = buildAppTheme({
@@ -126,7 +126,7 @@ describe('shareOrSave', () => {
     const share = new FakeShareService();
     if (action === 'share') share.answer = result as FakeShareService['answer'];
     else share.saveAnswer = result as FakeShareService['saveAnswer'];
-    const shown: SnackBar[] = [];
+    const shown: SnackBarMessage[] = [];
     const log: string[] = [];
     await shareOrSave(
       { theme, showSnackBar: (bar) => shown.push(bar) },
@@ -143,7 +143,7 @@ describe('shareOrSave', () => {
 
   it('with no audio loaded hands nothing over and shows the error snack bar', async () => {
     const share = new FakeShareService();
-    const shown: SnackBar[] = [];
+    const shown: SnackBarMessage[] = [];
     await shareOrSave(
       { theme, showSnackBar: (bar) => shown.push(bar) },
       { share, log: () => undefined },
