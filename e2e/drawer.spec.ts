@@ -32,7 +32,8 @@ test.describe('drawer', () => {
       .getByRole('navigation', { name: 'Navigation menu' })
       .getByRole('button', { name: 'About' })
       .click();
-    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.privacy, ROUTES.about]);
+    // Opened from its address, the privacy page stands on the dashboard.
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy, ROUTES.about]);
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
   });
 });

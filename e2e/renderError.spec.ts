@@ -57,9 +57,7 @@ test.describe('a screen that fails to render', () => {
     await expect(topPage(page).getByRole('alert')).toHaveCount(0);
   });
 
-  test('a deep link to a failing page, alone on the stack, offers the dashboard above it', async ({
-    page,
-  }) => {
+  test('a deep link to a failing page offers the way back to the dashboard below it', async ({ page }) => {
     const message = `render fault ${randomUUID()}`;
     await page.addInitScript(
       ([route, message]) => {
@@ -80,7 +78,7 @@ test.describe('a screen that fails to render', () => {
     await expect(topPage(page).getByRole('alert')).toContainText('This page could not be shown');
     await expectReported(message);
     await topPage(page).getByRole('button', { name: 'BACK TO THE DASHBOARD' }).click();
-    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.about, ROUTES.dashboard]);
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
     await expect(topPage(page).locator('.page-frame')).toBeVisible();
   });
 });

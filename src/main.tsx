@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
+import { startingRoutes } from './model/navigation/startingRoutes';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { findPage } from './model/config/AppConfig';
@@ -31,10 +32,12 @@ async function main(): Promise<void> {
     attach: () => {
       // The entry, its platform services and the start-up have all loaded and run: this version is up.
       markAppStarted();
-      // A deep link opens its page alone on the stack; anything else opens the home page.
-      const path = platform.history.current().path;
-      const initial = findPage(config, path) !== undefined ? path : config.homeRoute;
-      const stack = new NavigationStack(platform.history, initial, (from, to) =>
+      const routes = startingRoutes(
+        platform.history.current(),
+        (route) => findPage(config, route) !== undefined,
+        config.homeRoute,
+      );
+      const stack = new NavigationStack(platform.history, routes, (from, to) =>
         platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
       );
       testHooks?.exposeStack(() => stack.routes());

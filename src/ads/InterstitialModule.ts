@@ -22,6 +22,7 @@ export class InterstitialModule implements RegistryModule, InterstitialUnitOwner
   lastShownAtMs = 0;
   lastShownUnit: InterstitialUnit | null = null;
   pendingResume: (() => void) | null = null;
+  #shownUnit: InterstitialUnit | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -66,12 +67,18 @@ export class InterstitialModule implements RegistryModule, InterstitialUnitOwner
 
   #show(unit: InterstitialUnit, now: number, resume: () => void): void {
     this.pendingResume = resume;
+    this.#shownUnit = unit;
     this.lastShownAtMs = now;
     unit.show();
   }
 
   adClosed(): void {
     this.#resume();
+  }
+
+  /** Back while the ad holds the opening: the ad closes as by its close button, and the page opens. */
+  closeHold(): void {
+    if (this.pendingResume !== null) this.#shownUnit?.close();
   }
 
   adOpened(): void {

@@ -47,6 +47,11 @@ export class InterstitialUnit {
     });
   }
 
+  /** Closes this unit's ad on show as its close button would. */
+  close(): void {
+    this.ad?.close();
+  }
+
   onAdEvent(event: AdEvent, args: AdEventArgs): void {
     printLine(adEventLine('Admob Interstitial Ad: ', event, args));
     this.loading = false;

@@ -14,14 +14,15 @@ import { checkRatePrompt } from '../rating/checkRatePrompt';
 import { BannerSlot } from '../ads/BannerSlot';
 import { FrameSlotsContext, type FrameSlots } from '../shell/FrameSlots';
 
-const FRAME_SLOTS: FrameSlots = {
-  banner: (page) => <BannerSlot page={page} />,
-  afterBuild: checkRatePrompt,
-};
 import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
 import { SnackBarHost } from '../shell/snackBars/SnackBarHost';
 import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { updatePrompt } from './updatePrompt';
+
+const FRAME_SLOTS: FrameSlots = {
+  banner: (page) => <BannerSlot page={page} />,
+  afterBuild: checkRatePrompt,
+};
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -36,12 +37,17 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.getSnapshot);
   // During the first render, so that the first page frame's check already finds the prompt; the
   // prompt itself ignores any later set-up in the same process.
-  useState(() => setUpRatePrompt(config, platform));
+  useState(() => setUpRatePrompt(config, platform, stack));
 
   // Coming back to a page puts focus where it was when the page was left, so a keyboard or screen
   // reader user goes on from the tile or link they took rather than from the top of the document.
   const lastFocus = useRef(new Map<number, HTMLElement>());
   const topKey = entries.at(-1)?.key;
+
+  // A page is drawn once it has been on top. The pages a deep link or a reload puts below the first
+  // one wait until Back reaches them: nothing of theirs (a banner, a catalogue) runs unseen.
+  const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<number>>(() => new Set());
+  if (topKey !== undefined && !drawnKeys.has(topKey)) setDrawnKeys(new Set([...drawnKeys, topKey]));
   useEffect(() => {
     const remembered = lastFocus.current;
     for (const key of remembered.keys()) {
@@ -57,12 +63,13 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   }, [platform, config]);
 
   useEffect(() => {
-    // The system back action pops the top page; on the first page it leaves the app.
+    // The system back action takes the same step as the browser's: the topmost overlay closes, else
+    // the top page goes; with neither, it leaves the app.
     return platform.lifecycle.onBackButton(() => {
-      if (navigation.canPop()) navigation.back();
+      if (stack.canGoBack()) navigation.back();
       else platform.lifecycle.exitApp();
     });
-  }, [platform, navigation]);
+  }, [platform, navigation, stack]);
 
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
@@ -102,7 +109,9 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                       }}
                     >
                       <PageEntryContext.Provider value={{ isTop, depth }}>
-                        <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
+                        {(isTop || drawnKeys.has(entry.key)) && (
+                          <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
+                        )}
                       </PageEntryContext.Provider>
                     </div>
                   );

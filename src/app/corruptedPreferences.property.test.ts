@@ -21,6 +21,9 @@ import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../testSupport/
 import { RatePrompt } from '../rating/RatePrompt';
 import { fakePlatform } from '../platform/testing/fakePlatform';
 
+/** The prompt's dialog needs a place on the back stack; these runs never take the back action. */
+const NO_BACK_STACK = { openOverlay: () => ({ close: () => undefined }) };
+
 const config = buildAppConfig(
   parseContent(
     JSON.parse(readFileSync(path.join(import.meta.dirname, '../app/generated/content.json'), 'utf8')),
@@ -148,7 +151,7 @@ describe('corrupted rate-prompt values', () => {
               attached = true;
               // As the root app does, with the rejection going where an unhandled one would go.
               setUp = RatePrompt.instance
-                .setUp(config.rating, platform, (request) => {
+                .setUp(config.rating, platform, NO_BACK_STACK, (request) => {
                   presented.push(request.title);
                   return Promise.resolve('later');
                 })

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { systemClock } from '../lib/clock';
+import { useOverlayState } from '../model/navigation/useOverlayState';
 import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { PlayerIcon } from './PlayerIcon';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
@@ -12,7 +13,8 @@ const SleepTimerSheet = lazy(() => import('./SleepTimerSheet').then((m) => ({ de
 export function SleepTimerButton({ player }: { player: PlayerHandle }) {
   const [timer] = useState(() => new SleepTimer(() => player.pause(), systemClock));
   const view = useStream(timer.view);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is an overlay of the page: Back closes it and leaves the page as it is.
+  const sheet = useOverlayState();
   const [sheetUsed, setSheetUsed] = useState(false);
 
   // Keeps the countdown pausing the page's current player if the page took a new one.
@@ -29,7 +31,7 @@ export function SleepTimerButton({ player }: { player: PlayerHandle }) {
             timer.cancel();
           } else {
             setSheetUsed(true);
-            setSheetOpen(true);
+            sheet.show();
           }
         }}
       >
@@ -39,13 +41,13 @@ export function SleepTimerButton({ player }: { player: PlayerHandle }) {
       {sheetUsed && (
         <Suspense fallback={null}>
           <SleepTimerSheet
-            open={sheetOpen}
+            open={sheet.open}
             onPick={(seconds) => timer.choose(seconds)}
             onOk={() => {
               timer.start();
-              setSheetOpen(false);
+              sheet.close();
             }}
-            onClose={() => setSheetOpen(false)}
+            onClose={sheet.close}
           />
         </Suspense>
       )}

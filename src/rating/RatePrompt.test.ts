@@ -56,7 +56,7 @@ function setting(time: number, stored: Record<string, string> = {}) {
   const preferences = new FakePreferences(stored);
   const launcher = new FakeUrlLauncher();
   const history = new FakeHistory();
-  const stack = new NavigationStack(history, '/dashboard');
+  const stack = new NavigationStack(history, ['/dashboard']);
   const platform = {
     storeReview: new PreferenceStoreReviewProvider(preferences, clock),
     urlLauncher: launcher,
@@ -69,8 +69,8 @@ afterEach(() => RatePrompt.reset());
 
 describe('RatePrompt', () => {
   it('answers a frame that asked while the values were still loading', async () => {
-    const { platform, dialog } = setting(T, { rateApp_minimumDate: String(T - 1) });
-    const ready = RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    const { platform, dialog, stack } = setting(T, { rateApp_minimumDate: String(T - 1) });
+    const ready = RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     RatePrompt.instance.check();
     expect(dialog.shown).toHaveLength(0);
     await ready;
@@ -94,8 +94,8 @@ describe('RatePrompt', () => {
   });
 
   it('never stacks a second dialog while one is open, and asks again once it is answered', async () => {
-    const { platform, dialog, clock } = setting(T, { rateApp_minimumDate: String(T - 1) });
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    const { platform, dialog, clock, stack } = setting(T, { rateApp_minimumDate: String(T - 1) });
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     for (let frame = 0; frame < 5; frame++) RatePrompt.instance.check();
     expect(dialog.shown).toHaveLength(1);
     dialog.answer('later');
@@ -111,8 +111,10 @@ describe('RatePrompt', () => {
   });
 
   it('treats closing the dialog without a button as MAYBE LATER', async () => {
-    const { platform, dialog, preferences, clock } = setting(T, { rateApp_minimumDate: String(T - 1) });
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    const { platform, dialog, preferences, clock, stack } = setting(T, {
+      rateApp_minimumDate: String(T - 1),
+    });
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     RatePrompt.instance.check();
     clock.time = T + 60_000;
     dialog.answer(null);
@@ -122,9 +124,9 @@ describe('RatePrompt', () => {
   });
 
   it('stays away for the process when the preference store fails', async () => {
-    const { platform, dialog, preferences } = setting(T + 100 * DAY_MS);
+    const { platform, dialog, preferences, stack } = setting(T + 100 * DAY_MS);
     preferences.failure = new Error('storage refused');
-    await expect(RatePrompt.instance.setUp(RATING, platform, dialog.present)).rejects.toThrow(
+    await expect(RatePrompt.instance.setUp(RATING, platform, stack, dialog.present)).rejects.toThrow(
       'storage refused',
     );
     RatePrompt.instance.check();
@@ -133,9 +135,9 @@ describe('RatePrompt', () => {
   });
 
   it('sets up once per process: a second set-up counts no second start', async () => {
-    const { platform, dialog, preferences } = setting(T);
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    const { platform, dialog, preferences, stack } = setting(T);
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     expect(preferences.values.get('rateApp_launches')).toBe('1');
   });
 
@@ -144,10 +146,11 @@ describe('RatePrompt', () => {
       rateApp_minimumDate: String(T - 1),
     });
     stack.push('/about');
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     RatePrompt.instance.check();
     expect(dialog.shown).toHaveLength(1);
     history.back();
+    await flush();
     await flush();
     expect(stack.routes()).toEqual(['/dashboard', '/about']);
     expect(preferences.values.get('rateApp_minimumDate')).toBe(String(T + 5 * DAY_MS));
@@ -159,10 +162,11 @@ describe('RatePrompt', () => {
 
   it('hands the back action back to the pages once a button closed the dialog', async () => {
     const { platform, dialog, history, stack } = setting(T, { rateApp_minimumDate: String(T - 1) });
-    await RatePrompt.instance.setUp(RATING, platform, dialog.present);
+    await RatePrompt.instance.setUp(RATING, platform, stack, dialog.present);
     RatePrompt.instance.check();
     expect(history.entries).toHaveLength(2);
     dialog.answer('never');
+    await flush();
     await flush();
     expect(history.index).toBe(0);
     expect(stack.routes()).toEqual(['/dashboard']);
@@ -178,7 +182,7 @@ describe('setUpRatePrompt', () => {
   ])('%s', async (_name, hasStoreToRate, expected, setUp) => {
     const preferences = new FakePreferences({ rateApp_minimumDate: String(Date.now() - 1) });
     const platform = fakePlatform({ preferences, capabilities: { ...ALL_CAPABILITIES, hasStoreToRate } });
-    setUpRatePrompt(config, platform);
+    setUpRatePrompt(config, platform, new NavigationStack(platform.history, ['/dashboard']));
     await flush();
     expect(preferences.snapshot()).toMatchObject(expected);
     expect(preferences.writes > 0).toBe(setUp);

@@ -1,7 +1,6 @@
 import type { AppConfig, RateConfig } from '../model/config/AppConfig';
-import type { HistoryService } from '../platform/history/HistoryService';
+import type { NavigationStack } from '../model/navigation/NavigationStack';
 import type { Platform } from '../platform/Platform';
-import { holdBackAction } from './holdBackAction';
 import type {
   RateDialogPresenter,
   StoreReviewService,
@@ -47,7 +46,7 @@ export class RatePrompt {
   service: StoreReviewService | null = null;
   ready = false;
   #present: RateDialogPresenter = lazyRateDialog;
-  #history: HistoryService | null = null;
+  #backStack: Pick<NavigationStack, 'openOverlay'> | null = null;
   #dialogOpen = false;
   #checkMissed = false;
 
@@ -57,12 +56,13 @@ export class RatePrompt {
    */
   async setUp(
     rating: RateConfig,
-    platform: Pick<Platform, 'storeReview' | 'urlLauncher' | 'history'>,
+    platform: Pick<Platform, 'storeReview' | 'urlLauncher'>,
+    backStack: Pick<NavigationStack, 'openOverlay'>,
     present?: RateDialogPresenter,
   ): Promise<void> {
     if (this.service !== null || !rating.enabled) return;
     this.config = rating;
-    this.#history = platform.history;
+    this.#backStack = backStack;
     if (present !== undefined) this.#present = present;
     const service = platform.storeReview.create(storeReviewSettings(rating), platform.urlLauncher);
     this.service = service;
@@ -84,13 +84,15 @@ export class RatePrompt {
     this.#checkMissed = false;
     if (this.#dialogOpen || !service.isDue()) return;
     this.#dialogOpen = true;
-    const back = this.#history === null ? null : holdBackAction(this.#history);
-    const present: RateDialogPresenter = (request) => this.#present(request, back?.signal);
+    // The dialog is an overlay on the back stack: the back action closes it, as a tap outside does.
+    const closeRequest = new AbortController();
+    const overlay = this.#backStack?.openOverlay(() => closeRequest.abort());
+    const present: RateDialogPresenter = (request) => this.#present(request, closeRequest.signal);
     // A failing store or dialog is left to the app's handler for uncaught errors.
     void service
       .showDialog(present, RATE_DIALOG_TITLE, config.promptMessage, () => service.recordPutOff())
       .finally(() => {
-        back?.release();
+        overlay?.close();
         this.#dialogOpen = false;
       });
   }
@@ -100,8 +102,12 @@ export class RatePrompt {
  * Called once at the root app's start; returns at once, the values load in the background. A shell
  * with no store to rate in neither counts starts nor ever asks.
  */
-export function setUpRatePrompt(config: AppConfig, platform: Platform): void {
+export function setUpRatePrompt(
+  config: AppConfig,
+  platform: Platform,
+  backStack: Pick<NavigationStack, 'openOverlay'>,
+): void {
   if (!platform.capabilities.hasStoreToRate) return;
   // A failing preference store rejects here, unhandled on purpose: it reaches the uncaught-error handler.
-  void RatePrompt.instance.setUp(config.rating, platform);
+  void RatePrompt.instance.setUp(config.rating, platform, backStack);
 }

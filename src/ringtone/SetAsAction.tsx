@@ -2,6 +2,7 @@ import { useAppConfig } from '../model/config/AppConfigContext';
 import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
 import { AudioPlayerConfig, type IconRef, type PageConfig } from '../model/config/pageConfig';
 import { debugLog } from '../lib/log';
+import { useNavigation } from '../model/navigation/NavigationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
 import { PopupMenu } from '../shell/PopupMenu';
@@ -37,11 +38,16 @@ function useStartSetAs(page: PageConfig): (kind: RingtoneKind) => void {
   const config = useAppConfig();
   const pagePlayer = usePagePlayerHandle();
   const snackBars = useSnackBars();
+  const { stack } = useNavigation();
   const theme = page.pageTheme ?? config.theme;
   return (kind) => {
     const player = pagePlayer ?? platform.audio.playerById(page.route);
     void setAs(
-      { theme, showSnackBar: (bar) => snackBars.show(bar), showDialog: showMessageDialog },
+      {
+        theme,
+        showSnackBar: (bar) => snackBars.show(bar),
+        showDialog: (dialog) => showMessageDialog(dialog, stack),
+      },
       { device: platform.device, ringtones: platform.ringtone, log: debugLog },
       player,
       kind,

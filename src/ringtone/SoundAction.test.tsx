@@ -9,6 +9,10 @@ import { parseContent } from '../model/content/schema';
 import type { PlatformCapabilities } from '../platform/capabilities';
 import { PlatformContext } from '../platform/PlatformContext';
 import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import { Navigation } from '../model/navigation/Navigation';
+import { NavigationContext } from '../model/navigation/NavigationContext';
+import { NavigationStack } from '../model/navigation/NavigationStack';
+import { FakeHistory } from '../platform/history/fakeHistory';
 import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
 import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { SoundActionButton } from './SoundAction';
@@ -25,9 +29,11 @@ function renderAction(capabilities: PlatformCapabilities) {
   render(
     <PlatformContext.Provider value={fakePlatform({ capabilities })}>
       <AppConfigContext.Provider value={config}>
-        <SnackBarContext.Provider value={new SnackBarService()}>
-          <SoundActionButton page={playerPage} iconTheme={{ size: 24, color: 0xffffffff, opacity: 1 }} />
-        </SnackBarContext.Provider>
+        <NavigationContext.Provider value={new Navigation(new NavigationStack(new FakeHistory(), ['/']))}>
+          <SnackBarContext.Provider value={new SnackBarService()}>
+            <SoundActionButton page={playerPage} iconTheme={{ size: 24, color: 0xffffffff, opacity: 1 }} />
+          </SnackBarContext.Provider>
+        </NavigationContext.Provider>
       </AppConfigContext.Provider>
     </PlatformContext.Provider>,
   );

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cssUrl } from '../lib/escape';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { PageConfig } from '../model/config/pageConfig';
+import { useOverlayState } from '../model/navigation/useOverlayState';
 import { hasDrawer } from './appBarRules';
 import { Drawer } from './Drawer';
 import { useFrameSlots } from './FrameSlots';
@@ -18,7 +19,8 @@ export interface PageFrameProps {
 export function PageFrame({ page, children }: PageFrameProps) {
   const config = useAppConfig();
   const theme = page.pageTheme ?? config.theme;
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is an overlay of the page: Back closes it before it leaves the page.
+  const drawer = useOverlayState();
   const slots = useFrameSlots();
 
   // After every build of the frame the rate prompt decides whether its dialog is due.
@@ -30,11 +32,9 @@ export function PageFrame({ page, children }: PageFrameProps) {
   return (
     <div className="page-frame" style={themeVariables(theme)} data-route={page.route}>
       <div className="page-frame__background" style={{ backgroundImage: background }} />
-      <div className="page-frame__body">{children({ theme, openDrawer: () => setDrawerOpen(true) })}</div>
+      <div className="page-frame__body">{children({ theme, openDrawer: drawer.show })}</div>
       {page.showBanner && slots.banner(page)}
-      {hasDrawer(page.navigationStyle) && (
-        <Drawer theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      )}
+      {hasDrawer(page.navigationStyle) && <Drawer theme={theme} open={drawer.open} onClose={drawer.close} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { useOverlayState } from '../model/navigation/useOverlayState';
 import { useMenuFocus } from './menuFocus';
 import './popupMenu.css';
 
@@ -44,8 +45,8 @@ export interface PopupMenuProps {
 
 /**
  * The app's one pop-up menu: a button that opens a list of entries over the page. While it is up the
- * page under it takes no taps (a tap outside closes the menu) and keyboard focus stays in it; choosing
- * an entry closes the menu first and then runs the entry.
+ * page under it takes no taps (a tap outside closes the menu), keyboard focus stays in it and Back
+ * closes it; choosing an entry closes the menu first and then runs the entry.
  */
 export function PopupMenu({
   label,
@@ -55,8 +56,7 @@ export function PopupMenu({
   note = null,
   trigger,
 }: PopupMenuProps) {
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
+  const { open, show, close } = useOverlayState();
   const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close);
   return (
     <div className="popup-menu-anchor">
@@ -64,7 +64,7 @@ export function PopupMenu({
         ref: triggerRef,
         'aria-haspopup': 'menu',
         'aria-expanded': open,
-        onClick: () => setOpen((wasOpen) => !wasOpen),
+        onClick: () => (open ? close() : show()),
       })}
       {open && (
         <>

@@ -13,14 +13,26 @@ export class Navigation {
 
   /** Opens an app page after the registry's modules (an interstitial ad, say) had their say. */
   openPage(page: PageConfig): Promise<void> {
-    return this.registry().runGated(page, () => this.stack.push(page.route));
+    return this.#gated(page, () => this.stack.push(page.route));
   }
 
   /** A drawer entry: the registry first, then the drawer closes and the page is pushed. */
   switchPage(page: PageConfig, closeDrawer: () => void): Promise<void> {
-    return this.registry().runGated(page, () => {
+    return this.#gated(page, () => {
       closeDrawer();
       this.stack.push(page.route);
+    });
+  }
+
+  /**
+   * While a module holds the opening (an interstitial is up), the hold is an overlay of its own:
+   * Back closes what the module shows, as its close button would, and the opening then runs.
+   */
+  #gated(page: PageConfig, action: () => void): Promise<void> {
+    const registry = this.registry();
+    return registry.runGated(page, action, () => {
+      const hold = this.stack.openOverlay(() => registry.closeHold());
+      return () => hold.close();
     });
   }
 
@@ -29,10 +41,12 @@ export class Navigation {
     this.stack.push(ABOUT_ROUTE);
   }
 
+  /** Whether a page lies below the top one (the app bar's back button shows). */
   canPop(): boolean {
     return this.stack.depth > 1;
   }
 
+  /** One back step: the topmost overlay closes, or else the top page goes. */
   back(): void {
     this.stack.pop();
   }

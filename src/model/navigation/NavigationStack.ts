@@ -1,5 +1,6 @@
+import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
 import { ValueState } from '../../lib/ValueState';
-import type { HistoryEntry, HistoryService } from '../../platform/history/HistoryService';
+import type { HistoryEntry, HistoryMarks, HistoryService } from '../../platform/history/HistoryService';
 
 export interface StackEntry {
   /** Unique per push, so the same route can stand more than once. */
@@ -7,24 +8,65 @@ export interface StackEntry {
   readonly route: string;
 }
 
+/** An overlay's place in the back stack, from `openOverlay`. */
+export interface OverlayEntry {
+  /**
+   * The overlay closed by itself (its own button, a tap outside, a choice): its history entry goes
+   * too. Does nothing once the overlay was closed, by this or by Back.
+   */
+  close(): void;
+}
+
+interface OpenOverlay {
+  readonly onBack: () => void;
+}
+
+/** A move through history that the browser never reports (it cannot happen) stops holding writes. */
+const UNHEARD_MOVE_MS = 3000;
+
 /**
- * The app's page stack, mirrored into the session history so that the browser's back button and the
- * system back action pop the top page. Pages below the top stay alive and keep their state.
+ * The app's back stack: its pages, and over the top page the overlays that are up (menus, sheets,
+ * dialogs, a full-screen ad). Each page and each overlay has one entry in the session history,
+ * marked with its place, so the browser's back button, the system back action and the app's own Back
+ * all take one step: the topmost overlay closes first, and only with none up does the top page go.
+ * The marks also let a reload or a restored tab rebuild the same stack.
+ *
+ * The stack changes at once for the app's own steps, and history is brought along; a move of the
+ * user's (the browser's buttons) is heard as a pop, and the stack follows the entry it landed on.
+ * History writes asked for while a move is underway wait for it: the browser would write them before
+ * the move, and the move would then undo them.
  */
 export class NavigationStack {
   readonly entries: ValueState<readonly StackEntry[]>;
+  readonly #overlays: OpenOverlay[] = [];
   #nextKey = 1;
+  #movesUnderway = 0;
+  readonly #waitingWrites: (() => void)[] = [];
+  #unheardMove: TimerHandle | null = null;
   readonly #stopListening: () => void;
 
+  /**
+   * Starts with `routes` on the stack, bottom first. When the current history entry already carries
+   * these routes (a reload), its entries are kept; otherwise they are written afresh from here.
+   */
   constructor(
     private readonly history: HistoryService,
-    initialRoute: string,
+    routes: readonly string[],
     private readonly onRouteChange: (from: string | null, to: string) => void = () => undefined,
+    private readonly clock: Clock = systemClock,
   ) {
-    this.entries = new ValueState<readonly StackEntry[]>([{ key: this.#nextKey++, route: initialRoute }]);
-    history.replace(initialRoute, 0);
+    if (routes.length === 0) throw new Error('NavigationStack needs at least one route to start with');
+    this.entries = new ValueState<readonly StackEntry[]>(routes.map((route) => this.#entry(route)));
     this.#stopListening = history.onPop((entry) => this.#onPop(entry));
-    onRouteChange(null, initialRoute);
+    const here = history.current().marks;
+    if (here !== null && sameRoutes(here.routes, routes)) {
+      // The overlays that were up are gone with the old document: step back to their page's entry.
+      if (here.overlays > 0) this.#go(-here.overlays);
+    } else {
+      history.replace(routes[0]!, this.#marks(0, 0));
+      for (let depth = 1; depth < routes.length; depth++) history.push(routes[depth]!, this.#marks(depth, 0));
+    }
+    onRouteChange(null, this.top.route);
   }
 
   get depth(): number {
@@ -40,43 +82,157 @@ export class NavigationStack {
     return this.entries.value.map((e) => e.route);
   }
 
+  /** Whether a back step stays in the app: an overlay to close or a page to pop. */
+  canGoBack(): boolean {
+    return this.#overlays.length > 0 || this.depth > 1;
+  }
+
+  /** How many overlays are up. */
+  get overlayCount(): number {
+    return this.#overlays.length;
+  }
+
+  /** Opens a page above the top one; overlays still up close first, as Back would close them. */
   push(route: string): void {
+    this.#closeOverlaysAbove(0);
     const from = this.top.route;
-    const next = [...this.entries.value, { key: this.#nextKey++, route }];
+    const next = [...this.entries.value, this.#entry(route)];
     this.entries.publish(next);
-    this.history.push(route, next.length - 1);
+    const marks = this.#marks(next.length - 1, 0);
+    this.#write(() => this.history.push(route, marks));
     this.onRouteChange(from, route);
   }
 
-  /** Pops the top page through history, so browser and app stay in step. */
+  /** One back step: the topmost overlay closes, or else the top page goes (none: nothing happens). */
   pop(): void {
-    this.history.back();
+    if (this.#overlays.length > 0) this.#closeOverlaysAbove(this.#overlays.length - 1);
+    else if (this.depth > 1) this.#popPagesTo(this.depth - 2, 1);
   }
 
-  /** Pops every page above `depth` in one history step. */
+  /** Pops every page above `depth` (and any overlay up) in one history step. */
   popTo(depth: number): void {
-    const steps = this.depth - 1 - depth;
-    if (depth >= 0 && steps > 0) this.history.go(-steps);
+    if (depth < 0 || depth >= this.depth - 1) return;
+    const overlays = this.#overlays.length;
+    this.#closeOverlaysAbove(0, false);
+    this.#popPagesTo(depth, this.depth - 1 - depth + overlays);
   }
 
-  #onPop(entry: HistoryEntry): void {
-    const entries = this.entries.value;
-    const depth = entry.depth;
-    if (depth === null || depth < 0) return;
-    if (depth < entries.length - 1) {
-      const from = this.top.route;
-      const next = entries.slice(0, depth + 1);
-      this.entries.publish(next);
-      this.onRouteChange(from, next[next.length - 1]!.route);
-    } else if (depth >= entries.length) {
-      // Browser forward: the entry comes back on top.
-      const from = this.top.route;
-      this.entries.publish([...entries, { key: this.#nextKey++, route: entry.path }]);
-      this.onRouteChange(from, entry.path);
-    }
+  /**
+   * Puts an overlay on the back stack: it gets a history entry of its own, and `onBack` is called
+   * when a back step closes it (the overlay then hides itself; its entry is already gone).
+   */
+  openOverlay(onBack: () => void): OverlayEntry {
+    const overlay: OpenOverlay = { onBack };
+    this.#overlays.push(overlay);
+    const path = this.top.route;
+    const marks = this.#marks(this.depth - 1, this.#overlays.length);
+    this.#write(() => this.history.push(path, marks));
+    return {
+      close: () => {
+        const index = this.#overlays.indexOf(overlay);
+        if (index < 0) return;
+        this.#overlays.splice(index, 1);
+        this.#go(-1);
+      },
+    };
   }
 
   dispose(): void {
     this.#stopListening();
+    if (this.#unheardMove !== null) this.clock.clearTimeout(this.#unheardMove);
   }
+
+  #entry(route: string): StackEntry {
+    return { key: this.#nextKey++, route };
+  }
+
+  #marks(depth: number, overlays: number): HistoryMarks {
+    return { depth, overlays, routes: this.routes().slice(0, depth + 1) };
+  }
+
+  #onPop(entry: HistoryEntry): void {
+    // The app's own moves changed the stack when they were asked for; only the user's are followed.
+    if (this.#movesUnderway > 0) this.#moveHeard();
+    else this.#follow(entry.marks);
+    this.#drain();
+  }
+
+  /** Brings the stack to the entry the user's move through history landed on. */
+  #follow(marks: HistoryMarks | null): void {
+    // An entry the app did not write (before its first page) says nothing about its pages.
+    if (marks === null) return;
+    const top = this.depth - 1;
+    this.#closeOverlaysAbove(marks.depth === top ? marks.overlays : 0, false);
+    if (marks.depth < top) this.#popPagesTo(marks.depth, 0);
+    else if (marks.depth > top) {
+      // Forward: the pages of that entry come back on top.
+      const from = this.top.route;
+      const entries = this.entries.value;
+      this.entries.publish([
+        ...entries,
+        ...marks.routes.slice(entries.length).map((route) => this.#entry(route)),
+      ]);
+      this.onRouteChange(from, this.top.route);
+    }
+    // Landed on the entry of an overlay that is no longer up (forward, or a page left with one up):
+    // step on to the entry of what is really on screen.
+    const stale = marks.overlays - this.#overlays.length;
+    if (stale > 0) this.#go(-stale);
+  }
+
+  /** Drops the pages above `depth`, taking `steps` entries back through history with them. */
+  #popPagesTo(depth: number, steps: number): void {
+    const from = this.top.route;
+    this.entries.publish(this.entries.value.slice(0, depth + 1));
+    this.onRouteChange(from, this.top.route);
+    if (steps > 0) this.#go(-steps);
+  }
+
+  /**
+   * Closes the overlays above the first `keep`, topmost first. Their entries go with one move
+   * unless history has already left them (`takeEntries` false).
+   */
+  #closeOverlaysAbove(keep: number, takeEntries = true): void {
+    const closing = this.#overlays.splice(keep).reverse();
+    if (closing.length === 0) return;
+    if (takeEntries) this.#go(-closing.length);
+    for (const overlay of closing) overlay.onBack();
+  }
+
+  #go(delta: number): void {
+    this.#write(() => {
+      this.#movesUnderway++;
+      this.#unheardMove ??= this.clock.setTimeout(() => {
+        this.#unheardMove = null;
+        this.#movesUnderway = 0;
+        this.#drain();
+      }, UNHEARD_MOVE_MS);
+      this.history.go(delta);
+    });
+  }
+
+  #moveHeard(): void {
+    this.#movesUnderway--;
+    if (this.#movesUnderway === 0 && this.#unheardMove !== null) {
+      this.clock.clearTimeout(this.#unheardMove);
+      this.#unheardMove = null;
+    }
+  }
+
+  #write(write: () => void): void {
+    this.#waitingWrites.push(write);
+    this.#drain();
+  }
+
+  #drain(): void {
+    while (this.#movesUnderway === 0) {
+      const write = this.#waitingWrites.shift();
+      if (write === undefined) return;
+      write();
+    }
+  }
+}
+
+function sameRoutes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((route, i) => route === b[i]);
 }

@@ -43,6 +43,12 @@ export interface InterstitialAd {
    * Resolves false, and nothing is shown, when the service holds no loaded ad.
    */
   show(): Promise<boolean>;
+  /**
+   * Closes the ad on show exactly as its own close button does ("closed" follows): the system back
+   * action while it is up. Nothing happens when no ad is on show, or where the platform's ad closes
+   * on the back action by itself.
+   */
+  close(): void;
 }
 
 /** A banner view that loads and draws its ad by itself once it is placed on the screen. */

@@ -252,6 +252,9 @@ class AdMobInterstitial implements InterstitialAd {
     return this.service.showInterstitial(this);
   }
 
+  /** The network's ad is a screen of its own over the app, which the back button closes by itself. */
+  close(): void {}
+
   emit(event: AdEvent, args: AdEventArgs): void {
     this.request.listener(event, args);
   }

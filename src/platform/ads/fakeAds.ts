@@ -17,9 +17,13 @@ export class FakeInterstitial implements InterstitialAd {
   load(): void {
     this.loads++;
   }
+  closes = 0;
   show(): Promise<boolean> {
     this.shows++;
     return Promise.resolve(this.canShow);
+  }
+  close(): void {
+    this.closes++;
   }
   emit(event: AdEvent, args: AdEventArgs = {}): void {
     this.request.listener(event, args);

@@ -104,6 +104,7 @@ function picture(creative: HouseAdCreative, className: string): HTMLImageElement
 class HouseInterstitial implements InterstitialAd {
   #ready: HouseAdCreative | null = null;
   #request = 0;
+  #closeShown: (() => void) | null = null;
 
   constructor(
     private readonly listener: AdListener,
@@ -141,6 +142,10 @@ class HouseInterstitial implements InterstitialAd {
     return Promise.resolve(true);
   }
 
+  close(): void {
+    this.#closeShown?.();
+  }
+
   #present(creative: HouseAdCreative): void {
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const overlay = element('div', 'house-ad-interstitial');
@@ -174,6 +179,7 @@ class HouseInterstitial implements InterstitialAd {
     const finish = () => {
       if (closed) return;
       closed = true;
+      this.#closeShown = null;
       document.removeEventListener('keydown', onKey, true);
       overlay.remove();
       for (const child of covered) child.inert = false;
@@ -181,6 +187,7 @@ class HouseInterstitial implements InterstitialAd {
       emitLater(this.listener, 'closed');
     };
     close.addEventListener('click', finish);
+    this.#closeShown = finish;
     const shownAt = performance.now();
     card.addEventListener('click', () => {
       // The second tap of a quick double tap on the page below lands here; it is not a choice.

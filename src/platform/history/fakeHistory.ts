@@ -1,36 +1,49 @@
-import type { HistoryEntry, HistoryService } from './HistoryService';
+import type { HistoryEntry, HistoryMarks, HistoryService } from './HistoryService';
 
-/** An in-memory session history with the browser's push/back semantics. */
+/**
+ * An in-memory session history with the browser's semantics: a push drops the entries ahead and takes
+ * effect at once, while a move through history happens, and is heard, in a later task.
+ */
 export class FakeHistory implements HistoryService {
   entries: HistoryEntry[];
   index = 0;
   title = '';
   readonly #listeners = new Set<(entry: HistoryEntry) => void>();
 
-  constructor(initialPath = '/') {
-    this.entries = [{ path: initialPath, depth: null }];
+  constructor(initialPath = '/', marks: HistoryMarks | null = null) {
+    this.entries = [{ path: initialPath, marks }];
   }
   current(): HistoryEntry {
     return this.entries[this.index]!;
   }
-  push(path: string, depth: number): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { path, depth }];
+  /** The paths from the first entry up to the current one. */
+  get pathsUpToCurrent(): string[] {
+    return this.entries.slice(0, this.index + 1).map((entry) => entry.path);
+  }
+  push(path: string, marks: HistoryMarks): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { path, marks }];
     this.index++;
   }
-  replace(path: string, depth: number): void {
-    this.entries[this.index] = { path, depth };
+  replace(path: string, marks: HistoryMarks): void {
+    this.entries[this.index] = { path, marks };
   }
+  /** The user's back button. */
   back(): void {
     this.go(-1);
   }
+  /** The user's forward button. */
+  forward(): void {
+    this.go(1);
+  }
   go(delta: number): void {
-    const index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-    if (index === this.index) return;
-    this.index = index;
-    const entry = this.current();
-    queueMicrotask(() => {
+    // As in a browser, the move happens in a later task: a push made before it lands below it.
+    setTimeout(() => {
+      const index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      if (index === this.index) return;
+      this.index = index;
+      const entry = this.current();
       for (const l of [...this.#listeners]) l(entry);
-    });
+    }, 0);
   }
   onPop(listener: (entry: HistoryEntry) => void): () => void {
     this.#listeners.add(listener);

@@ -1,8 +1,5 @@
-import type { HistoryEntry, HistoryService } from './HistoryService';
-
-interface StackState {
-  readonly quenbyDepth?: unknown;
-}
+import type { HistoryEntry, HistoryMarks, HistoryService } from './HistoryService';
+import { readMarks, stateOf } from './historyMarks';
 
 // The parts of the Navigation API (not in TypeScript's DOM library yet) that step through the
 // window's own entries.
@@ -21,22 +18,18 @@ function ownNavigation(): OwnNavigation | undefined {
 }
 
 function entryOf(state: unknown): HistoryEntry {
-  const depth = (state as StackState | null)?.quenbyDepth;
-  return { path: window.location.pathname, depth: typeof depth === 'number' ? depth : null };
+  return { path: window.location.pathname, marks: readMarks(state) };
 }
 
 export class WindowHistory implements HistoryService {
   current(): HistoryEntry {
     return entryOf(window.history.state);
   }
-  push(path: string, depth: number): void {
-    window.history.pushState({ quenbyDepth: depth }, '', path);
+  push(path: string, marks: HistoryMarks): void {
+    window.history.pushState(stateOf(marks), '', path);
   }
-  replace(path: string, depth: number): void {
-    window.history.replaceState({ quenbyDepth: depth }, '', path);
-  }
-  back(): void {
-    this.go(-1);
+  replace(path: string, marks: HistoryMarks): void {
+    window.history.replaceState(stateOf(marks), '', path);
   }
   go(delta: number): void {
     // A framed document's own entries (its fragment jumps, its pushState) share the session history
