@@ -12,6 +12,7 @@ const HOOK_NAMES = [
   'openedUrls',
   'renderFault',
   'exposeStack',
+  'exitRequests',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

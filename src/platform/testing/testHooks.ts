@@ -5,6 +5,7 @@ import type { Platform } from '../Platform';
 import { recordingAdService, type RecordedAdEvent } from './adTestHooks';
 import { createSetAsTestServices, type SetAsTestHooks } from './setAsTestHooks';
 import type { UrlLauncher } from '../urlLauncher/UrlLauncher';
+import type { AppLifecycleState, LifecycleService } from '../lifecycle/LifecycleService';
 
 /**
  * Hooks for the end-to-end tests, built into test builds only. Tests read what the app asked of the
@@ -21,6 +22,10 @@ export interface TestHooks {
   adEvents?: RecordedAdEvent[];
   /** What the device and the ringtone service answer, and the calls the app made. */
   setAs?: SetAsTestHooks;
+  /** Takes the system back action, as an Android phone's back button would. */
+  systemBack?: () => void;
+  /** How many times the app asked to be left (the system back action on its first page). */
+  exitRequests?: number;
   [extra: string]: unknown;
 }
 
@@ -94,6 +99,34 @@ class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
+/** The OS's lifecycle events, plus a back action the tests can take and a record of exits. */
+class TestLifecycle implements LifecycleService {
+  readonly #backListeners = new Set<() => void>();
+
+  constructor(
+    private readonly inner: LifecycleService,
+    private readonly hooks: TestHooks,
+  ) {
+    hooks.exitRequests = 0;
+    hooks.systemBack = () => {
+      for (const listener of [...this.#backListeners]) listener();
+    };
+  }
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    return this.inner.onStateChange(listener);
+  }
+  onBackButton(listener: () => void): () => void {
+    this.#backListeners.add(listener);
+    return () => this.#backListeners.delete(listener);
+  }
+  onUncaughtError(listener: (error: unknown) => void): () => void {
+    return this.inner.onUncaughtError(listener);
+  }
+  exitApp(): void {
+    this.hooks.exitRequests = (this.hooks.exitRequests ?? 0) + 1;
+  }
+}
+
 export function installTestHooks(platform: Platform, openExternal: (url: string) => Promise<void>): Platform {
   const audio = createTestAudioService();
   const adEvents: RecordedAdEvent[] = [];
@@ -106,6 +139,7 @@ export function installTestHooks(platform: Platform, openExternal: (url: string)
     // its capabilities unless a test asks for the web's.
     capabilities: window.__quenbyTestShell === 'web' ? platform.capabilities : ANDROID_LIKE,
     urlLauncher: new RecordingUrlLauncher(platform.urlLauncher, hooks),
+    lifecycle: new TestLifecycle(platform.lifecycle, hooks),
     audio: audio.service,
     ads: recordingAdService(
       testAdsFill() ? platform.ads : new HouseAdService({ creatives: [], openStorePage: openExternal }),
