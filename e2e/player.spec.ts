@@ -286,6 +286,9 @@ test.describe('sleep timer', () => {
     await expect(label).toHaveText('Sleep timer');
 
     await ui.sleepTimer.click();
+    // The buttons are drawn as written, not upper-cased.
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toHaveJSProperty('innerText', 'Cancel');
+    await expect(sheet.getByRole('button', { name: 'Ok' })).toHaveJSProperty('innerText', 'Ok');
     await option(page, 'hours', '1').click();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
@@ -337,7 +340,10 @@ test.describe('player pages of another content', () => {
     await expect(ui.slider).toHaveCount(0);
     await expect(ui.ring).toHaveAttribute('data-spinning', 'true');
     await expect(ui.playlistToggle).toBeDisabled();
-    await ui.errorCard.getByRole('button', { name: 'Try again' }).click();
+    const tryAgain = ui.errorCard.getByRole('button', { name: 'Try again' });
+    // Drawn as written, not upper-cased.
+    await expect(tryAgain).toHaveJSProperty('innerText', 'Try again');
+    await tryAgain.click();
     await expect(ui.errorCard).toContainText('No audio tracks found');
   });
 
@@ -362,5 +368,36 @@ test.describe('player pages of another content', () => {
     await expect(ui.title).toHaveText('Quenby Sound 3');
     await expect(ui.pause).toBeVisible();
     await expect(snack).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test('a row whose file cannot be loaded shows the error; the list stays open and Play goes on', async ({
+    page,
+  }) => {
+    // Track 2 of this page is a missing file.
+    await openApp(page, { build: 'players', path: '/audioplayer_1700000004_00000000f1' });
+    const ui = player(page);
+    await expect(ui.title).toHaveText('Quenby Sound 1');
+    await playTrackFromList(page, 2);
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      'An error has occurred while trying to play audio',
+    );
+    await page.screenshot({ path: test.info().outputPath('play-at-failed.png') });
+    await expect(ui.playlist).toBeVisible();
+    await expect(ui.playlistToggle).toBeEnabled();
+    await expect(ui.playlistToggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(ui.title).toHaveText('Quenby Sound 1');
+    await expect(ui.slider).toBeVisible();
+    await expect(ui.playlist.locator('[aria-current="true"]')).toHaveText(/^Quenby Sound 1\b/);
+
+    // Play goes on with the track the screen shows, not with the broken file.
+    await ui.play.click();
+    await expect(ui.pause).toBeVisible();
+    expect(await audioElement(page, '/audioplayer_1700000004_00000000f1')).toMatchObject({
+      src: trackSrc(1),
+      paused: false,
+    });
+    // And the list still plays what the user picks next.
+    await ui.playlist.getByRole('button', { name: /^Quenby Sound 3\b/ }).click();
+    await expect(ui.title).toHaveText('Quenby Sound 3');
   });
 });

@@ -110,6 +110,50 @@ test.describe('navigation', () => {
   });
 });
 
+test.describe('page look', () => {
+  test('app-bar titles without a style of their own use the theme weight; the player keeps its own', async ({
+    page,
+  }) => {
+    const weights: Record<string, string> = {};
+    for (const route of [ROUTES.about, ROUTES.privacy, ROUTES.player]) {
+      await openApp(page, { path: route });
+      weights[route] = await topPage(page)
+        .locator('.app-bar__title')
+        .evaluate((el) => getComputedStyle(el).fontWeight);
+    }
+    expect(weights).toEqual({ [ROUTES.about]: '300', [ROUTES.privacy]: '300', [ROUTES.player]: '700' });
+  });
+
+  test('a tile with an empty subtitle keeps the subtitle line, so its title sits as laid out', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const privacy = topPage(page).locator('.tile__card', { hasText: 'Privacy Policy' });
+    const box = await privacy.locator('.tile__text').boundingBox();
+    const subtitle = await privacy.locator('.tile__subtitle').boundingBox();
+    // Padding 8 + 15, the 40 px title and the 20 px subtitle at line height 1.15, and the gap.
+    expect(box!.height).toBeCloseTo(23 + 46 + 2.5 + 23, 0);
+    expect(subtitle!.height).toBeCloseTo(23, 0);
+    await privacy.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('privacy-tile.png') });
+  });
+
+  test('the page links the favicon and the home-screen icon, and both load', async ({ page, request }) => {
+    await openApp(page);
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map(
+        (link) => ({ rel: link.rel, href: link.href }),
+      ),
+    );
+    expect(links.map((link) => link.rel)).toEqual(['icon', 'apple-touch-icon']);
+    for (const link of links) {
+      const response = await request.get(link.href);
+      expect(response.status(), link.href).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+  });
+});
+
 test.describe('app bar', () => {
   test('four actions show two buttons and a menu of the others, worked by keyboard and by tap', async ({
     page,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { AudioPlayerConfig } from '../model/config/pageConfig';
 import { systemClock } from '../lib/clock';
+import type { NowPlaying } from '../platform/audio/AudioPlayerService';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/PageScaffold';
 import { errorSnackBar } from '../shell/snackBars/errorSnackBar';
@@ -10,7 +11,7 @@ import { textStyleCss } from '../model/theme/textStyles';
 import { AnimationController } from './animationController';
 import { CatalogueErrorCard } from './CatalogueErrorCard';
 import { PagePlayerContext } from '../model/player/PagePlayerContext';
-import { skipNext, skipPrevious, type PlaybackErrorNotice } from './playbackControl';
+import { playAt, skipNext, skipPrevious, type PlaybackErrorNotice } from './playbackControl';
 import { PlayerIcon } from './PlayerIcon';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -45,7 +46,17 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
     [snackBars, theme],
   );
 
-  const now = useStream(player.current);
+  // While a picked row loads, and the track before comes back if it cannot, the screen keeps the
+  // track it showed: the playlist stays open under the user's finger.
+  const [held, setHeld] = useState<NowPlaying | null>(null);
+  const playRow = useCallback(
+    (index: number) => {
+      setHeld(player.current.value ?? null);
+      void playAt(player, index, notice).finally(() => setHeld(null));
+    },
+    [player, notice],
+  );
+  const now = useStream(player.current) ?? held;
   const metadata = useShownMetadata(platform, page.trackSource, now);
   const { textTheme } = theme;
 
@@ -60,7 +71,7 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
             {now && metadata.kind === 'loaded' && metadata.metadata.picture !== null && (
               <EmbeddedPicture picture={metadata.metadata.picture} shape={theme.cardShape} />
             )}
-            {now && <PlaylistPanel player={player} panel={panel} now={now} notice={notice} />}
+            {now && <PlaylistPanel player={player} panel={panel} now={now} playRow={playRow} />}
             {catalogueState.kind === 'error' && (
               <CatalogueErrorCard
                 title={catalogueState.title}
@@ -97,7 +108,7 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
             >
               <PlayerIcon name="next" size={26} />
             </button>
-            <PlaylistToggle player={player} panel={panel} />
+            <PlaylistToggle panel={panel} enabled={!!now} />
           </div>
           <div className="player__sleep-timer">
             <SleepTimerButton player={player} />

@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NowPlaying, PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { fastOutSlowIn, type AnimationController } from './animationController';
-import type { PlaybackErrorNotice } from './playbackControl';
-import { playAt } from './playbackControl';
 import type { PlayerItem } from '../platform/audio/PlayerItem';
 import { useStream } from './useStream';
 
@@ -21,12 +19,13 @@ export function PlaylistPanel({
   player,
   panel,
   now,
-  notice,
+  playRow,
 }: {
   player: PlayerHandle;
   panel: AnimationController;
   now: NowPlaying;
-  notice: PlaybackErrorNotice;
+  /** Plays the row at this position of the playlist. */
+  playRow: (position: number) => void;
 }) {
   const openness = fastOutSlowIn(useStream(panel.value));
   const list = useRef<HTMLUListElement>(null);
@@ -64,7 +63,7 @@ export function PlaylistPanel({
                 type="button"
                 className={`playlist-panel__row${selected ? ' playlist-panel__row--selected' : ''}`}
                 aria-current={selected ? 'true' : undefined}
-                onClick={() => void playAt(player, position, notice)}
+                onClick={() => playRow(position)}
               >
                 {playlistRowText(item)}
               </button>

@@ -119,4 +119,23 @@ describe('playAt', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(player.callsOf('playAt')).toHaveLength(1);
   });
+
+  it.each([
+    { name: 'paused at the start', position: 0, playing: false, after: ['open'] },
+    { name: 'paused at 1.5 s', position: 1500, playing: false, after: ['open', 'seek'] },
+    { name: 'playing at 1.5 s', position: 1500, playing: true, after: ['open', 'seek', 'playOrPause'] },
+  ])('a row that fails brings back the track before, $name', async ({ position, playing, after }) => {
+    const player = openedPlayer();
+    await player.playAt(1);
+    if (!playing) await player.pause();
+    if (position > 0) await player.seek(position);
+    player.failing.add('playAt');
+    player.calls.length = 0;
+    await playAt(player, 2, () => undefined);
+    expect(player.calls.map((call) => call.op)).toEqual(['playAt', ...after]);
+    expect(player.callsOf('open')[0]?.settings).toEqual({ ...OPEN_SETTINGS, startIndex: 1 });
+    expect(player.current.value?.index).toBe(1);
+    expect(player.position.value).toBe(position);
+    expect(player.isPlaying.value).toBe(playing);
+  });
 });

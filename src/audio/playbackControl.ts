@@ -1,5 +1,10 @@
 import type { Clock } from '../lib/clock';
-import type { AudioPlayerService, OpenSettings, PlayerHandle } from '../platform/audio/AudioPlayerService';
+import type {
+  AudioPlayerService,
+  NowPlaying,
+  OpenSettings,
+  PlayerHandle,
+} from '../platform/audio/AudioPlayerService';
 import type { PlayerItem } from '../platform/audio/PlayerItem';
 
 /** How a player page opens its playlist. */
@@ -49,15 +54,39 @@ export function skipPrevious(player: PlayerHandle, notice: PlaybackErrorNotice, 
   return skip(player, notice, clock, () => player.previous());
 }
 
+/**
+ * Plays the row the user picked. When its file cannot be loaded the error is shown, and the track
+ * that was loaded before comes back as it was (position, playing or paused): the screen keeps its
+ * title and playlist, and Play goes on with that track instead of trying the broken file again.
+ */
 export async function playAt(
   player: PlayerHandle,
   index: number,
   notice: PlaybackErrorNotice,
 ): Promise<void> {
+  const before = player.current.value;
+  const position = player.position.value;
+  const wasPlaying = player.isPlaying.value;
   try {
     await player.playAt(index);
   } catch {
     notice(PLAY_ERROR_TEXT);
+    if (before && !player.current.value) await restore(player, before, position, wasPlaying);
+  }
+}
+
+async function restore(
+  player: PlayerHandle,
+  before: NowPlaying,
+  positionMs: number,
+  play: boolean,
+): Promise<void> {
+  try {
+    await player.open(before.playlist.items, { ...OPEN_SETTINGS, startIndex: before.index });
+    if (positionMs > 0) await player.seek(positionMs);
+    if (play) await player.playOrPause();
+  } catch {
+    // The track before could not come back either; the screen shows nothing current, as after a stop.
   }
 }
 

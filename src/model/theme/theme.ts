@@ -127,7 +127,7 @@ export function appBarElevation(theme: AppTheme): number {
 }
 
 export function appBarTitleStyle(theme: AppTheme): TextStyle {
-  return theme.appBarTitleStyle ?? { ...theme.primaryTextTheme.headline6, fontWeight: 500 };
+  return theme.appBarTitleStyle ?? theme.primaryTextTheme.headline6;
 }
 
 export function appBarIconTheme(theme: AppTheme): IconTheme {

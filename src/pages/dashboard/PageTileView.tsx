@@ -64,14 +64,14 @@ export function PageTileView({ tile, theme, onTap, eager }: PageTileViewProps) {
           >
             {tile.title}
           </span>
-          {tile.subtitle !== '' && (
-            <span
-              className="tile__subtitle"
-              style={textStyleCss(tile.subtitleStyle ?? defaultSubtitleStyle(theme))}
-            >
-              {tile.subtitle}
-            </span>
-          )}
+          {/* An empty subtitle still takes its line, so every title sits where the layout puts it. */}
+          <span
+            className="tile__subtitle"
+            style={textStyleCss(tile.subtitleStyle ?? defaultSubtitleStyle(theme))}
+            aria-hidden={tile.subtitle === '' ? true : undefined}
+          >
+            {tile.subtitle}
+          </span>
         </span>
       </button>
     </div>
