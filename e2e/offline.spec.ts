@@ -192,7 +192,7 @@ test.describe('updates', () => {
     await new Promise((resolve) => server!.close(resolve));
     server = (await serve({ dir: broken, port })).server;
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await page.getByTestId('update-prompt').getByRole('button', { name: 'RELOAD' }).click();
+    await page.getByTestId('snack-bar').getByRole('button', { name: 'RELOAD' }).click();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await expect.poll(() => errors.join('\n')).toMatch(/Unexpected end of input|missing|Invalid/);
