@@ -174,9 +174,10 @@ test.describe('keyboard', () => {
 
   test('Tab on the player goes from the app bar through the controls in reading order', async ({ page }) => {
     await openPlayer(page);
-    const order = await tabThrough(page, 10);
-    // Opened straight from its address, the player has no Back button.
+    const order = await tabThrough(page, 11);
+    // Opened straight from its address, the player stands on the dashboard: Back comes first.
     const expected = [
+      'Back',
       'Set as...',
       'About',
       'Speed 1.0x',
