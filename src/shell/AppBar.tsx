@@ -1,7 +1,7 @@
+import { lazy, Suspense } from 'react';
 import type { PageConfig } from '../model/config/pageConfig';
 import { useNavigation } from '../model/navigation/NavigationContext';
-import { actionButtonViews, actionMenuHandlers } from './appBarActionViews';
-import { PopupMenu } from './PopupMenu';
+import { actionButtonViews } from './appBarActionViews';
 import { leadingButton, splitActions } from './appBarRules';
 import { textStyleCss, cssColour } from '../model/theme/textStyles';
 import {
@@ -13,6 +13,9 @@ import {
 } from '../model/theme/theme';
 
 const MENU_ICON = '\u2630';
+
+// Only pages with four or more actions have the menu; the first screen does not load it for the others.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 export interface AppBarProps {
   readonly page: PageConfig;
@@ -75,47 +78,12 @@ export function AppBar({ page, theme, onOpenDrawer, height = 56, scrolling = fal
           const View = actionButtonViews[action.kind];
           return <View key={`${action.kind}-${i}`} page={page} iconTheme={iconTheme} />;
         })}
-        {overflow.length > 0 && <OverflowMenu page={page} entries={overflow} iconColor={iconTheme.color} />}
+        {overflow.length > 0 && (
+          <Suspense fallback={null}>
+            <OverflowMenu page={page} entries={overflow} iconColor={iconTheme.color} />
+          </Suspense>
+        )}
       </div>
     </header>
-  );
-}
-
-function OverflowMenu({
-  page,
-  entries,
-  iconColor,
-}: {
-  page: PageConfig;
-  entries: readonly PageConfig['appBarActions'][number][];
-  iconColor: number;
-}) {
-  const navigation = useNavigation();
-  return (
-    <PopupMenu
-      label="More options"
-      placement="below-end"
-      items={entries.map((action, i) => ({
-        key: `${action.kind}-${i}`,
-        label: action.menuLabel,
-        onSelect: () => actionMenuHandlers[action.kind]({ page, navigation }),
-      }))}
-      trigger={(props) => (
-        <button
-          {...props}
-          type="button"
-          className="app-bar__icon-button"
-          aria-label="More options"
-          style={{ color: cssColour(iconColor) }}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-            />
-          </svg>
-        </button>
-      )}
-    />
   );
 }
