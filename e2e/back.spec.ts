@@ -3,6 +3,7 @@ import { expect, interstitialReady, test as adTest } from './support/builderSess
 import { buildUrl, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
 import { player } from './support/player';
 import { answerSetAs, chooseSetAs, messageDialog } from './support/setAs';
+import { asWebShell } from './support/webShell';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -59,6 +60,15 @@ const OVERLAYS: readonly OverlayCase[] = [
       const dialog = messageDialog(page);
       await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
       return dialog;
+    },
+  },
+  {
+    name: 'the share-or-save chooser of the web',
+    path: ROUTES.player,
+    before: asWebShell,
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'Share or save' }).click();
+      return page.getByRole('menu', { name: 'Share or save' });
     },
   },
   {
