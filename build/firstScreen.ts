@@ -66,7 +66,7 @@ function tileHtml(tile: TileContent, index: number): string {
     `<div class="tile__card"${styleAttribute(card)}>` +
     `<img class="tile__image" src="/${escapeHtml(tile.image)}"${srcSetAttributes(tile.image)} alt="" loading="${eager ? 'eager' : 'lazy'}"${index < HIGH_PRIORITY_TILES ? ' fetchpriority="high"' : ''}${timing('tile-image')}>` +
     `<span class="tile__text" style="background-color:rgb(241 247 245 / 0)">` +
-    `<span class="tile__title"${title}${timing('tile-title')}>${escapeHtml(tile.title)}</span>` +
+    `<span class="tile__title"${title}${timing(index === 0 ? 'first-tile-title' : 'tile-title')}>${escapeHtml(tile.title)}</span>` +
     (tile.subtitle === ''
       ? ''
       : `<span class="tile__subtitle"${subtitle}>${escapeHtml(tile.subtitle)}</span>`) +

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from './find-browser.mjs';
 import { serve } from './serve.mjs';
-import { benchFirstScreen, writeStaticDashboard } from './bench/firstScreen.mjs';
+import { benchFirstScreen, writeStaticPages } from './bench/firstScreen.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const buildDir = path.join(root, '.bench', 'app');
@@ -18,8 +18,9 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 const contentDir = path.resolve(root, process.env.APP_CONTENT ?? 'src/app/generated');
-// The static comparison page sits next to the build, served like its files.
-writeStaticDashboard(buildDir, JSON.parse(readFileSync(path.join(contentDir, 'content.json'), 'utf8')));
+const content = JSON.parse(readFileSync(path.join(contentDir, 'content.json'), 'utf8'));
+// The static comparison pages sit next to the build, served like its files.
+writeStaticPages(buildDir, content);
 
 const { server, url } = await serve({ dir: buildDir, port: 0 });
 const executablePath = findChromium();
@@ -30,18 +31,23 @@ const browser = await chromium.launch({
 
 const sections = [['First screen', () => benchFirstScreen({ browser, baseUrl: url, buildDir })]];
 const optional = [
+  ['Scripts in the first load', './bench/firstLoadScripts.mjs', 'benchFirstLoadScripts'],
   ['Player', './bench/player.mjs', 'benchPlayer'],
+  ['Cost as content grows', './bench/contentGrowth.mjs', 'benchContentGrowth'],
   ['Offline and Lighthouse', './bench/offline.mjs', 'benchOffline'],
 ];
 for (const [title, file, name] of optional) {
   if (existsSync(path.join(import.meta.dirname, file))) {
     const module = await import(file);
-    sections.push([title, () => module[name]({ browser, baseUrl: url, buildDir })]);
+    sections.push([title, () => module[name]({ browser, baseUrl: url, buildDir, root, content })]);
   }
 }
 
+// `npm run bench -- --only=player` runs the sections whose title holds that word.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 let failed = false;
 for (const [title, run] of sections) {
+  if (only !== undefined && !title.toLowerCase().includes(only.toLowerCase())) continue;
   console.log(`\n== ${title}`);
   try {
     for (const line of await run()) console.log(`  ${line}`);

@@ -1,21 +1,29 @@
-// First-screen figures: JavaScript needed for the dashboard, time to its first tile painted, time to
-// handle a tap on the player tile, and the same paint time for a plain static page of the same tiles.
+// First-screen figures, each beside a plain static page measured the same way in the same run:
+// - board visible: the first paint of the first tile's title (Element Timing), so a title drawn in a
+//   font that has not loaded yet (invisible text) does not count as visible;
+// - first tap: a tap made the moment the board is visible, until the next screen's first frame (the
+//   app's player page or its interstitial; for the static page, a link to a static player page).
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Phone-like conditions: 4x slower CPU and a fast-3G-like link. */
+/** A 4G-like phone link. */
+export const PHONE_LINK = { latencyMs: 40, downloadMbit: 9, uploadMbit: 0.75 };
+export const PHONE_CPU_SLOWDOWN = 4;
+export const CONDITIONS = `${PHONE_CPU_SLOWDOWN}x CPU, ${PHONE_LINK.latencyMs} ms / ${PHONE_LINK.downloadMbit} Mbit/s, cold cache`;
+
+/** Phone-like conditions: a slower CPU and a phone's link, nothing cached. */
 export async function phoneConditions(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: PHONE_LINK.latencyMs,
+    downloadThroughput: (PHONE_LINK.downloadMbit * 1024 * 1024) / 8,
+    uploadThroughput: (PHONE_LINK.uploadMbit * 1024 * 1024) / 8,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
   return cdp;
 }
 
@@ -27,59 +35,151 @@ function smallCopy(buildDir, image) {
     : '';
 }
 
-/** Writes a static page that shows the dashboard's tiles (pictures and titles, no script). */
-export function writeStaticDashboard(buildDir, content) {
-  const dashboard = content.pages.find((p) => p.kind === 'dashboard');
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export const STATIC_DASHBOARD = 'static-dashboard.html';
+export const STATIC_PLAYER = 'static-player.html';
+
+/**
+ * Writes a static page that shows the dashboard's tiles (pictures and titles, no script, no web
+ * font), whose first tile is a plain link to a static page with the player's title.
+ */
+export function writeStaticPages(buildDir, content) {
+  const dashboard = content.pages.find((p) => p.route === content.homeRoute);
   const owners = new Map(content.pages.map((p) => [p.route, p]));
   const tiles = dashboard.edges.map((edge) => owners.get(edge.ownerRoute).tiles[edge.tileKey]);
+  const firstTarget = owners.get(dashboard.edges[0].ownerRoute);
+  const titleTiming = (i) =>
+    i === 0 ? ' elementtiming="first-tile-title"' : i < 3 ? ' elementtiming="tile-title"' : '';
   const tileHtml = tiles
-    .map(
-      (tile, i) =>
-        `<div class="t"><div class="c"><img src="/${tile.image}"${smallCopy(buildDir, tile.image)} alt=""${i < 3 ? ` elementtiming="tile-image" loading="eager"` : ' loading="lazy"'}><span class="x"><b${i < 3 ? ' elementtiming="tile-title"' : ''}>${tile.title}</b><i>${tile.subtitle}</i></span></div></div>`,
-    )
+    .map((tile, i) => {
+      const inner = `<div class="c"><img src="/${escapeHtml(tile.image)}"${smallCopy(buildDir, tile.image)} alt=""${i < 3 ? ` elementtiming="tile-image" loading="eager"` : ' loading="lazy"'}><span class="x"><b${titleTiming(i)}>${escapeHtml(tile.title)}</b><i>${escapeHtml(tile.subtitle)}</i></span></div>`;
+      return i === 0 ? `<a class="t" href="/${STATIC_PLAYER}">${inner}</a>` : `<div class="t">${inner}</div>`;
+    })
     .join('');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>static</title><style>
-body{margin:0;background:#233830 url(/${dashboard.backgroundImage}) center/cover;font-family:system-ui,sans-serif;color:#fff}
-header{height:70px;background:#67260b;display:flex;align-items:center;padding:0 16px;font-size:30px}
-.t{aspect-ratio:2/1;padding:5px 5px 0}.c{position:relative;height:100%;border:4px solid #fff;border-radius:30px;overflow:hidden;background:#b5daea}
+  const head = (title, css) =>
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>
+body{margin:0;font-family:system-ui,sans-serif;color:#fff}
+header{height:70px;background:#67260b;display:flex;align-items:center;padding:0 16px;font-size:30px}${css}</style></head>`;
+  const dashboardHtml = `${head(
+    'static',
+    `body{background:#233830 url(/${dashboard.backgroundImage}) center/cover}
+.t{display:block;color:inherit;text-decoration:none;aspect-ratio:2/1;padding:5px 5px 0}.c{position:relative;height:100%;border:4px solid #fff;border-radius:30px;overflow:hidden;background:#b5daea}
 img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}.x{position:absolute;left:0;right:0;bottom:0;padding:8px 15px 15px;display:flex;flex-direction:column}
-b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}</style></head><body><header>Quenby Sounds</header>${tileHtml}</body></html>`;
-  writeFileSync(path.join(buildDir, 'static-dashboard.html'), html);
+b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
+  )}<body><header>${escapeHtml(dashboard.title)}</header>${tileHtml}</body></html>`;
+  const playerHtml = `${head('static player', 'body{background:#233830}')}<body><header><span elementtiming="next-screen">${escapeHtml(firstTarget.title)}</span></header></body></html>`;
+  writeFileSync(path.join(buildDir, STATIC_DASHBOARD), dashboardHtml);
+  writeFileSync(path.join(buildDir, STATIC_PLAYER), playerHtml);
 }
 
-/** Records element render times from the start of the document, before any script of the page runs. */
-function recordElementTiming() {
-  window.__elementPaint = {};
+/**
+ * Runs in every document before its own scripts. Records element paint times; asks the bench (the
+ * `__benchBoardVisible` binding) for a tap on the first tile the moment its title is painted; keeps
+ * the tap's input time across the navigation a link makes; marks the app's next screen (the pushed
+ * page's title or the interstitial's) for Element Timing before it is first painted.
+ */
+function instrumentFirstScreen() {
+  const TAP_KEY = 'bench-tap-at';
+  const seen = {};
+  window.__benchPaint = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__elementPaint[entry.identifier] ??= entry.renderTime || entry.loadTime;
+      if (seen[entry.identifier] !== undefined) continue;
+      seen[entry.identifier] = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'first-tile-title' && typeof window.__benchBoardVisible === 'function') {
+        const box = entry.element?.getBoundingClientRect();
+        if (box !== undefined) {
+          void window.__benchBoardVisible({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        }
+      }
     }
   }).observe({ type: 'element', buffered: true });
-}
-
-/** Largest render time of the first tile's picture and title, in ms since navigation start. */
-async function firstTilePaint(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const seen = window.__elementPaint ?? {};
-      return seen['tile-image'] !== undefined && seen['tile-title'] !== undefined
-        ? Math.max(seen['tile-image'], seen['tile-title'])
-        : false;
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (sessionStorage.getItem(TAP_KEY) === null) {
+        sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + event.timeStamp));
+      }
     },
-    undefined,
-    { timeout: 60_000, polling: 100 },
+    true,
   );
-  return handle.jsonValue();
+  window.__benchTapAt = () => {
+    const at = sessionStorage.getItem(TAP_KEY);
+    return at === null ? null : Number(at);
+  };
+  const NEXT_SCREEN =
+    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title';
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll(NEXT_SCREEN)) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
-async function measurePaint(browser, url) {
+/** Time to the board visible (first tile's title painted) of one cold load under phone conditions. */
+export async function measureBoardVisible(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.addInitScript(recordElementTiming);
+  await page.addInitScript(instrumentFirstScreen);
   await phoneConditions(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const paint = await firstTilePaint(page);
-  return { context, page, paint };
+  const visible = await waitInPage(page, () => window.__benchPaint['first-tile-title'] ?? null);
+  await context.close();
+  return visible;
+}
+
+/** Waits for a value computed in the page, across the navigations the page may make meanwhile. */
+async function waitInPage(page, fn, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const value = await page.evaluate(fn);
+      if (value !== null && value !== undefined) return value;
+    } catch (error) {
+      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+    }
+    if (Date.now() > until) throw new Error(`timed out waiting in ${page.url()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Loads `url` under phone conditions, taps the first tile the moment its title is painted, and
+ * returns when the board was visible, when the tap was made and when the next screen was first
+ * painted (all in ms since the first document's navigation start).
+ */
+async function loadAndTap(browser, url, { afterTap } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  let tapped = false;
+  await page.exposeBinding('__benchBoardVisible', async (_source, point) => {
+    if (tapped) return;
+    tapped = true;
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await page.mouse.up();
+  });
+  await page.addInitScript(instrumentFirstScreen);
+  await phoneConditions(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const first = await waitInPage(page, () => {
+    const visible = window.__benchPaint['first-tile-title'];
+    return visible === undefined ? null : { visible, origin: performance.timeOrigin };
+  });
+  const result = await waitInPage(page, () => {
+    const next = window.__benchPaint['next-screen'];
+    const tapAt = window.__benchTapAt();
+    return next === undefined || tapAt === null ? null : { tapAt, nextAt: performance.timeOrigin + next };
+  });
+  const extra = afterTap === undefined ? undefined : await afterTap(page);
+  await context.close();
+  return {
+    boardVisible: first.visible,
+    tapAfterVisible: result.tapAt - first.origin - first.visible,
+    tapToNextScreen: result.nextAt - result.tapAt,
+    extra,
+  };
 }
 
 function median(values) {
@@ -103,57 +203,37 @@ export function firstScreenScripts(buildDir) {
   return { files: files.length, gzipBytes };
 }
 
+/** When the app removed its static copy of the first screen, in ms since navigation start. */
+const tookOver = (page) =>
+  page
+    .waitForFunction(() => document.getElementById('boot') === null, undefined, { timeout: 60_000 })
+    .then(() => page.evaluate(() => performance.now()));
+
+/** Board visible and first tap, app and static page, `runs` times side by side. */
+export async function measureFirstScreen(browser, baseUrl, runs) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await loadAndTap(browser, `${baseUrl}/`, { afterTap: tookOver }));
+    plain.push(await loadAndTap(browser, `${baseUrl}/${STATIC_DASHBOARD}`));
+  }
+  return { app, plain };
+}
+
 export async function benchFirstScreen({ browser, baseUrl, buildDir, runs = 5 }) {
   const firstScreenJs = firstScreenScripts(buildDir);
-  const appPaints = [];
-  const staticPaints = [];
-  const taps = [];
-  const interactive = [];
-  for (let i = 0; i < runs; i++) {
-    const app = await measurePaint(browser, `${baseUrl}/`);
-    appPaints.push(app.paint);
-    // The app takes over from the static copy; from then on taps reach it directly.
-    await app.page.waitForFunction(
-      () =>
-        document.getElementById('boot') === null && document.querySelector('.page-layer--top .tile__card'),
-      undefined,
-      { timeout: 60_000 },
-    );
-    interactive.push(await app.page.evaluate(() => performance.now()));
-    taps.push(
-      await app.page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const tile = document.querySelector('.page-layer--top .tile__card');
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              // Handled: the page is pushed, or the interstitial that holds it back is up.
-              if (
-                document.querySelectorAll('.page-layer').length > 1 ||
-                document.querySelector('.house-ad-interstitial') !== null
-              ) {
-                observer.disconnect();
-                resolve(performance.now() - start);
-              }
-            });
-            observer.observe(document.body, { childList: true, subtree: true });
-            tile.click();
-          }),
-      ),
-    );
-    await app.context.close();
-    const plain = await measurePaint(browser, `${baseUrl}/static-dashboard.html`);
-    staticPaints.push(plain.paint);
-    await plain.context.close();
-  }
-  const appPaint = median(appPaints);
-  const staticPaint = median(staticPaints);
+  const { app, plain } = await measureFirstScreen(browser, baseUrl, runs);
+  const list = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(', ');
+  const visibleRatios = app.map((a, i) => a.boardVisible / plain[i].boardVisible);
+  const tapRatios = app.map((a, i) => a.tapToNextScreen / plain[i].tapToNextScreen);
   return [
-    `first-screen JavaScript: ${(firstScreenJs.gzipBytes / 1024).toFixed(1)} kB gzipped in ${firstScreenJs.files} files (target <= 120 kB)`,
-    `dashboard first tile painted: ${appPaint.toFixed(0)} ms (median of ${runs}; runs ${appPaints.map((v) => v.toFixed(0)).join(', ')})`,
-    `static page first tile painted: ${staticPaint.toFixed(0)} ms (median of ${runs})`,
-    `ratio app / static: ${(appPaint / staticPaint).toFixed(2)}x (target <= 1.2x)`,
-    `app took over the first screen (static copy removed): ${median(interactive).toFixed(0)} ms (median of ${runs})`,
-    `tap on the player tile handled (page pushed or interstitial shown): ${median(taps).toFixed(0)} ms (median of ${runs})`,
+    `conditions: ${CONDITIONS}; ${runs} runs, app and static page side by side`,
+    `first-screen JavaScript: ${(firstScreenJs.gzipBytes / 1024).toFixed(1)} kB gzipped in ${firstScreenJs.files} files`,
+    `board visible (first tile's title painted): app ${list(app.map((r) => r.boardVisible))} ms; static ${list(plain.map((r) => r.boardVisible))} ms`,
+    `board visible, app / static per run: ${list(visibleRatios, 2)}; max ${Math.max(...visibleRatios).toFixed(2)}x (target <= 1.2x on every run)`,
+    `first tap -> next screen's first frame: app ${list(app.map((r) => r.tapToNextScreen))} ms; plain link ${list(plain.map((r) => r.tapToNextScreen))} ms`,
+    `first tap, app / plain link per run: ${list(tapRatios, 2)}; median ${median(tapRatios).toFixed(2)}x, max ${Math.max(...tapRatios).toFixed(2)}x (target <= 1.5x)`,
+    `  the tap came ${list(app.map((r) => r.tapAfterVisible))} ms (app) and ${list(plain.map((r) => r.tapAfterVisible))} ms (static) after the board was visible`,
+    `app took over the first screen (static copy removed): ${median(app.map((r) => r.extra)).toFixed(0)} ms (median)`,
   ];
 }

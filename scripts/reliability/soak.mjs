@@ -1,13 +1,16 @@
 // Soak in the real Chromium: the player page opened and left many times, the sleep timer started
-// and cancelled, then the playlist looping at speed 2 with a track change every few seconds. Heap
-// and DOM nodes are compared with the warmed-up baseline; live audio elements, media-session
-// handlers, blob: addresses and console errors are counted.
+// and cancelled, then the playlist looping at speed 2 with a track change every few seconds. The
+// app's own retained objects (counted in heap snapshots, as the bench does) are compared with the
+// warmed-up baseline; the plain heap is shown beside them but not judged, since it mostly holds the
+// engine's own caches. Live audio elements, media-session handlers, blob: addresses and console
+// errors are counted.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from '../find-browser.mjs';
 import { serve } from '../serve.mjs';
 import { ROOT } from './bundle.mjs';
+import { describeCounts, retainedSample } from '../bench/retained.mjs';
 
 const PLAYER_TILE = /Quenby Sounds Listen Now/;
 const top = (page) => page.locator('.page-layer--top');
@@ -47,6 +50,7 @@ function instrument() {
     }
     return play.apply(this, args);
   };
+  window.__liveBlobUrls = () => live.size;
   window.__soak = {
     blobs: () => ({ ...counts, live: live.size }),
     handlers: () => handlers.size,
@@ -56,16 +60,13 @@ function instrument() {
 }
 
 async function measure(cdp, page) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
+  const { heapMb, counts } = await retainedSample(page, cdp);
   const app = await page.evaluate(() => ({
     blobs: window.__soak.blobs(),
     handlers: window.__soak.handlers(),
     liveAudio: window.__soak.liveAudio(),
   }));
-  return { heapMb: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners, ...app };
+  return { heapMb, counts, ...app };
 }
 
 async function closeInterstitialIfShown(page) {
@@ -106,7 +107,20 @@ async function sleepTimerRound(page) {
 
 const pct = (now, base) => ((now / base - 1) * 100).toFixed(1);
 const describe = (label, s, base) =>
-  `  ${label.padEnd(34)} heap ${s.heapMb.toFixed(2)} MB (${pct(s.heapMb, base.heapMb)}%), DOM nodes ${s.nodes} (${pct(s.nodes, base.nodes)}%), listeners ${s.listeners}, live audio ${s.liveAudio}, media-session handlers ${s.handlers}, blob: made ${s.blobs.made} / revoked ${s.blobs.revoked}`;
+  `  ${label.padEnd(34)} ${describeCounts(s.counts)}; live audio ${s.liveAudio}, media-session handlers ${s.handlers}, blob: made ${s.blobs.made} / revoked ${s.blobs.revoked}; plain heap ${s.heapMb.toFixed(2)} MB (${pct(s.heapMb, base.heapMb)}%)`;
+
+/**
+ * Which of the screen's last nodes are still held when a snapshot is taken (the picture a track change
+ * just replaced) varies by a node or two from one snapshot to the next; that is not growth.
+ */
+const SNAPSHOT_NOISE = 2;
+
+/** The app's retained objects that grew from `base` to `s`, as text; empty when none did. */
+function grown(s, base) {
+  return Object.keys(s.counts)
+    .filter((label) => s.counts[label] > base.counts[label] + SNAPSHOT_NOISE)
+    .map((label) => `${label} ${base.counts[label]} -> ${s.counts[label]}`);
+}
 
 export async function soak({ long }) {
   // SOAK_SMOKE=1 checks the soak itself in a minute; its figures mean nothing.
@@ -182,19 +196,28 @@ export async function soak({ long }) {
     lines.push(describe(`after ${visits} more player visits`, afterVisits, base));
 
     await openPlayer(page);
-    for (let i = 0; i < timerRounds; i++) await sleepTimerRound(page);
+    const half = Math.ceil(timerRounds / 2);
+    for (let i = 0; i < half; i++) await sleepTimerRound(page);
+    const midTimers = await measure(cdp, page);
+    for (let i = half; i < timerRounds; i++) await sleepTimerRound(page);
     const afterTimers = await measure(cdp, page);
     lines.push(describe(`after ${timerRounds} sleep timers`, afterTimers, basePlayer));
 
     await top(page).locator('.speed-chooser__button').click();
     await top(page).getByRole('menuitemradio').filter({ hasText: /^2x$/ }).click();
     await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-    const until = Date.now() + playMs;
+    const started = Date.now();
     let changes = 0;
-    while (Date.now() < until) {
+    let midPlay = null;
+    let midChanges = 0;
+    while (Date.now() < started + playMs) {
       await page.waitForTimeout(3000);
       await top(page).getByRole('button', { name: 'Next', exact: true }).click();
       changes++;
+      if (midPlay === null && Date.now() >= started + playMs / 2) {
+        midPlay = await measure(cdp, page);
+        midChanges = changes;
+      }
     }
     const afterPlay = await measure(cdp, page);
     const rate = await page.evaluate(() => {
@@ -217,18 +240,31 @@ export async function soak({ long }) {
     const growth = perCycle.slice(1).map((s, i) => s.heapMb - perCycle[i].heapMb);
     const perHundred = growth.length === 0 ? 0 : growth.reduce((a, b) => a + b, 0) / growth.length;
     lines.push(
-      `  heap growth per 100 visits after the first 100: ${(perHundred * 1024).toFixed(0)} KB on average`,
+      `  plain heap growth per 100 visits after the first 100 (not judged): ${(perHundred * 1024).toFixed(0)} KB on average`,
     );
     lines.push(
       `  console errors: ${errors.length}${errors.length > 0 ? ` (first: ${errors[0].slice(0, 160)})` : ''}`,
     );
 
-    const within = (s, b) => s.heapMb <= b.heapMb * 1.1 && s.nodes <= b.nodes * 1.1;
+    // Growth is judged between two points after the warm-up, so that what a screen holds while it is
+    // up (a sheet's content, the last picture shown) is not taken for a leak; a leak of even one
+    // object per cycle grows by the number of cycles in between.
+    const stretches = [
+      ['player visits', perCycle[0], afterVisits, visits - visits / perCycle.length],
+      ['sleep timers', midTimers, afterTimers, timerRounds - half],
+      ['track changes', midPlay ?? afterPlay, afterPlay, changes - midChanges],
+      ['the whole soak, on the dashboard', base, atEnd, visits],
+    ];
+    let leaked = false;
+    for (const [label, from, to, cycles] of stretches) {
+      const grew = grown(to, from);
+      leaked ||= grew.length > 0;
+      lines.push(
+        `  growth over ${label} (${cycles} cycles): ${grew.length === 0 ? 'none' : grew.join(', ')}`,
+      );
+    }
     const passed =
-      within(afterVisits, base) &&
-      within(atEnd, base) &&
-      within(afterTimers, basePlayer) &&
-      within(afterPlay, basePlayer) &&
+      !leaked &&
       // One element per player: the page's player keeps its element, nothing else stays loaded.
       afterPlay.liveAudio <= 1 &&
       afterPlay.handlers === afterTimers.handlers &&
