@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { bootFont, hoistInlineStyles, stylesFor } from './bootStyles.ts';
 import type { AppContent, TextStyleContent, TileContent } from '../src/model/content/schema.ts';
 import { MATERIAL_SVG_PATHS } from '../src/shell/materialSvgIcons.ts';
 import { SMALL_IMAGE_WIDTH, TILE_SIZES, tileSrcSet } from '../src/shell/responsiveImages.ts';
@@ -166,25 +167,18 @@ export function firstScreenPlugin(content: AppContent): Plugin {
         if (screen === null) return html;
         const bundle = context.bundle ?? {};
         const files = Object.keys(bundle);
-        const lato = files.find((f) => /lato-latin-400-normal-[\w-]+\.woff2$/.test(f));
-        const shellCss =
+        const font = bootFont(files);
+        const copy = hoistInlineStyles(screen.markup, '#boot');
+        const shellCss = stylesFor(
+          copy.markup,
           readFileSync(path.join(ROOT, 'src/shell/shell.css'), 'utf8') +
-          readFileSync(path.join(ROOT, 'src/ads/bannerSlot.css'), 'utf8');
-        // The titles' font travels inside the page, so the first paint already has its text.
-        const latoAsset = lato === undefined ? undefined : bundle[lato];
-        const latoBytes =
-          latoAsset !== undefined && latoAsset.type === 'asset' && typeof latoAsset.source !== 'string'
-            ? Buffer.from(latoAsset.source)
-            : null;
-        const fontFace =
-          latoBytes === null
-            ? ''
-            : `@font-face{font-family:'Lato';font-style:normal;font-weight:400;font-display:block;` +
-              `src:url(data:font/woff2;base64,${latoBytes.toString('base64')}) format('woff2')}`;
+            readFileSync(path.join(ROOT, 'src/ads/bannerSlot.css'), 'utf8'),
+        );
         const bootCss =
-          `${fontFace}#boot{position:fixed;inset:0;z-index:1000}.deep-link #boot{display:none}` +
-          `.boot-stack{position:relative;height:100%;overflow:hidden}.boot-layer{position:absolute;inset:0}${shellCss}`;
+          `${font?.fontFace ?? ''}#boot{position:fixed;inset:0;z-index:1000}.deep-link #boot{display:none}` +
+          `.boot-stack{position:relative;height:100%;overflow:hidden}.boot-layer{position:absolute;inset:0}${shellCss}${copy.css}`;
         const preloads = [
+          font?.preload ?? '',
           ...screen.preloadImages.map(
             (image) =>
               `<link rel="preload" as="image" href="/${escapeHtml(image)}"${preloadSrcSet(image)} fetchpriority="high">`,
@@ -211,7 +205,7 @@ export function firstScreenPlugin(content: AppContent): Plugin {
           .replace(
             '<div id="root"></div>',
             () =>
-              `<script>${bootScript(screen.homePaths)}</script><div id="boot" aria-hidden="true">${screen.markup}</div><div id="root"></div>`,
+              `<script>${bootScript(screen.homePaths)}</script><div id="boot" aria-hidden="true">${copy.markup}</div><div id="root"></div>`,
           );
       },
     },

@@ -49,6 +49,8 @@ test.describe('the first screen before the app has loaded', () => {
     const still = await stillContext.newPage();
     await still.goto(buildUrl() + '/');
     await expect(still.locator('#boot .tile__image').first()).toBeVisible();
+    // The copy shows its titles in a fallback font until the titles' font is in.
+    await still.evaluate(() => document.fonts.ready);
     const staticTitles = await boxes(still, '#boot .tile__title');
     const staticCards = await boxes(still, '#boot .tile__card');
     await stillContext.close();
