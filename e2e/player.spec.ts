@@ -98,6 +98,43 @@ test.describe('player page', () => {
     await expect(ui.elapsed).not.toHaveText('00:00');
   });
 
+  test('skips back and forth sound one track at a time, and the media session follows the one playing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Every audio element the page makes, whether or not it ever plays.
+      const made: HTMLAudioElement[] = [];
+      const Original = window.Audio;
+      window.Audio = function (src?: string) {
+        const el = new Original(src);
+        made.push(el);
+        return el;
+      } as unknown as typeof Audio;
+      (window as unknown as { sounding: () => string[] }).sounding = () =>
+        made.filter((el) => !el.paused).map((el) => new URL(el.src).pathname);
+    });
+    await openApp(page, { path: ROUTES.player });
+    const ui = player(page);
+    const sounding = () =>
+      page.evaluate(() => (window as unknown as { sounding: () => string[] }).sounding());
+    await ui.play.click();
+    for (const [press, track] of [
+      [ui.next, 2],
+      [ui.next, 3],
+      [ui.previous, 2],
+      [ui.previous, 1],
+      [ui.previous, 25],
+    ] as const) {
+      await press.click();
+      await expect(ui.title).toHaveText(`Quenby Sound ${track}`);
+      await expect.poll(sounding).toEqual([trackSrc(track)]);
+      expect(await mediaSession(page)).toMatchObject({
+        title: `Quenby Sound ${track}`,
+        playbackState: 'playing',
+      });
+    }
+  });
+
   test('a playlist row plays its track and moves the selection; the list opens at the current row', async ({
     page,
   }) => {

@@ -40,22 +40,22 @@ function instrument() {
       set(action, handler);
     };
   }
-  const seen = new WeakSet();
+  // Every audio element made, whether or not it ever plays (a player keeps its neighbours loaded).
   const audios = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!seen.has(this)) {
-      seen.add(this);
-      audios.push(new WeakRef(this));
-    }
-    return play.apply(this, args);
+  const Original = window.Audio;
+  window.Audio = function (src) {
+    const el = new Original(src);
+    audios.push(new WeakRef(el));
+    return el;
   };
+  const alive = () => audios.map((r) => r.deref()).filter((a) => a !== undefined);
   window.__liveBlobUrls = () => live.size;
   window.__soak = {
     blobs: () => ({ ...counts, live: live.size }),
     handlers: () => handlers.size,
-    // Elements that still hold a source: a released player's element has none.
-    liveAudio: () => [...audios].map((r) => r.deref()).filter((a) => a !== undefined && a.src !== '').length,
+    // Elements that still hold a source: a released player's elements have none.
+    liveAudio: () => alive().filter((a) => a.src !== '').length,
+    soundingAudio: () => alive().filter((a) => !a.paused).length,
   };
 }
 
@@ -65,6 +65,7 @@ async function measure(cdp, page) {
     blobs: window.__soak.blobs(),
     handlers: window.__soak.handlers(),
     liveAudio: window.__soak.liveAudio(),
+    soundingAudio: window.__soak.soundingAudio(),
   }));
   return { heapMb, counts, ...app };
 }
@@ -107,7 +108,7 @@ async function sleepTimerRound(page) {
 
 const pct = (now, base) => ((now / base - 1) * 100).toFixed(1);
 const describe = (label, s, base) =>
-  `  ${label.padEnd(34)} ${describeCounts(s.counts)}; live audio ${s.liveAudio}, media-session handlers ${s.handlers}, blob: made ${s.blobs.made} / revoked ${s.blobs.revoked}; plain heap ${s.heapMb.toFixed(2)} MB (${pct(s.heapMb, base.heapMb)}%)`;
+  `  ${label.padEnd(34)} ${describeCounts(s.counts)}; loaded audio ${s.liveAudio} (sounding ${s.soundingAudio}), media-session handlers ${s.handlers}, blob: made ${s.blobs.made} / revoked ${s.blobs.revoked}; plain heap ${s.heapMb.toFixed(2)} MB (${pct(s.heapMb, base.heapMb)}%)`;
 
 /**
  * Which of the screen's last nodes are still held when a snapshot is taken (the picture a track change
@@ -265,8 +266,10 @@ export async function soak({ long }) {
     }
     const passed =
       !leaked &&
-      // One element per player: the page's player keeps its element, nothing else stays loaded.
-      afterPlay.liveAudio <= 1 &&
+      // One sound at a time; the page's player keeps its element and its two neighbours loaded,
+      // and nothing else stays loaded.
+      afterPlay.soundingAudio <= 1 &&
+      afterPlay.liveAudio <= 3 &&
       afterPlay.handlers === afterTimers.handlers &&
       atEnd.blobs.made - atEnd.blobs.revoked <= base.blobs.made - base.blobs.revoked &&
       errors.length === 0;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { AnimationController } from './animationController';
 import { useStream } from './useStream';
+import { usePressAction } from '../shell/pressAction';
 
 const ICON_SIZE = 30;
 
@@ -18,6 +19,7 @@ export function PlayPauseButton({ player }: { player: PlayerHandle }) {
     return player.isPlaying.subscribe(follow);
   }, [player, morph]);
   useEffect(() => () => morph.dispose(), [morph]);
+  const press = usePressAction(() => void player.playOrPause().catch(() => undefined));
 
   return (
     <div className="play-pause">
@@ -27,7 +29,7 @@ export function PlayPauseButton({ player }: { player: PlayerHandle }) {
         className="icon-button play-pause__button"
         aria-label={playing ? 'Pause' : 'Play'}
         data-playing={playing}
-        onClick={() => player.playOrPause().catch(() => undefined)}
+        {...press}
       >
         <PlayPauseIcon t={t} size={ICON_SIZE} />
       </button>

@@ -1,6 +1,7 @@
 import type { AudioPlayerService } from './AudioPlayerService';
 import type { MediaSessionLike } from './mediaSessionControls';
 import { WebAudioPlayerService, type WebAudioOptions } from './webAudioPlayerService';
+import type { WebPlayer } from './webPlayer';
 
 export interface AudioElementState {
   readonly src: string;
@@ -23,7 +24,7 @@ export interface MediaSessionState {
 
 /** What the end-to-end tests can see of the players and do in place of the notification. */
 export interface AudioTestHooks {
-  /** The audio element of each player ever made, by player id (released ones included). */
+  /** The current audio element of each player ever made, by player id (released ones included). */
   element(playerId: string): AudioElementState | null;
   playerIds(): readonly string[];
   mediaSession(): MediaSessionState;
@@ -39,7 +40,7 @@ export function createTestAudioService(options: WebAudioOptions = {}): {
   service: AudioPlayerService;
   hooks: AudioTestHooks;
 } {
-  const elements = new Map<string, HTMLAudioElement>();
+  const players = new Map<string, WebPlayer>();
   const real: MediaSessionLike | null = 'mediaSession' in navigator ? navigator.mediaSession : null;
   const handlers = new Map<string, MediaSessionActionHandler>();
   let position: MediaPositionState | null = null;
@@ -75,16 +76,12 @@ export function createTestAudioService(options: WebAudioOptions = {}): {
   const service = new WebAudioPlayerService({
     ...options,
     mediaSession: recording,
-    createElement: (playerId) => {
-      const element = new Audio();
-      elements.set(playerId, element);
-      return element;
-    },
+    onPlayerMade: (player) => players.set(player.id, player),
   });
 
   const hooks: AudioTestHooks = {
     element(playerId) {
-      const el = elements.get(playerId);
+      const el = players.get(playerId)?.element;
       if (el === undefined) return null;
       return {
         src: el.getAttribute('src') ?? '',
@@ -95,7 +92,7 @@ export function createTestAudioService(options: WebAudioOptions = {}): {
         ended: el.ended,
       };
     },
-    playerIds: () => [...elements.keys()],
+    playerIds: () => [...players.keys()],
     mediaSession: () => ({
       title: metadata?.title ?? null,
       artist: metadata?.artist ?? null,

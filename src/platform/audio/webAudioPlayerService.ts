@@ -4,8 +4,10 @@ import { MediaSessionControls, type MediaSessionLike, type MetadataFactory } fro
 import { WebPlayer } from './webPlayer';
 
 export interface WebAudioOptions {
-  /** Makes the element a new player plays through; test builds keep a reference to it. */
-  readonly createElement?: (playerId: string) => HTMLAudioElement;
+  /** Makes the audio elements of players. */
+  readonly createElement?: () => HTMLAudioElement;
+  /** Hears of every player made (test builds keep them, released ones included). */
+  readonly onPlayerMade?: (player: WebPlayer) => void;
   /** The page's media session, or null where the browser has none. */
   readonly mediaSession?: MediaSessionLike | null;
   /** Makes the session's metadata; defaults to the browser's `MediaMetadata`. */
@@ -21,11 +23,12 @@ export const APP_ARTWORK: readonly MediaImage[] = [
   { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
 ];
 
-/** The web shell's audio player service: one audio element per player id. */
+/** The web shell's audio player service: players by id, each on its own audio elements. */
 export class WebAudioPlayerService implements AudioPlayerService {
   readonly #players = new Map<string, WebPlayer>();
   readonly #mediaSession: MediaSessionControls;
-  readonly #createElement: (playerId: string) => HTMLAudioElement;
+  readonly #createElement: () => HTMLAudioElement;
+  readonly #onPlayerMade: (player: WebPlayer) => void;
   readonly #assetBase: string;
 
   constructor(options: WebAudioOptions = {}) {
@@ -41,6 +44,7 @@ export class WebAudioPlayerService implements AudioPlayerService {
       options.artwork ?? APP_ARTWORK,
     );
     this.#createElement = options.createElement ?? (() => new Audio());
+    this.#onPlayerMade = options.onPlayerMade ?? (() => undefined);
     this.#assetBase = options.assetBase ?? '/';
   }
 
@@ -48,12 +52,13 @@ export class WebAudioPlayerService implements AudioPlayerService {
     let player = this.#players.get(id);
     if (player === undefined) {
       player = new WebPlayer(id, {
-        element: this.#createElement(id),
+        createElement: this.#createElement,
         mediaSession: this.#mediaSession,
         resolveUrl: (item) => this.#urlOf(item),
         onPageHidden,
       });
       this.#players.set(id, player);
+      this.#onPlayerMade(player);
     }
     return player;
   }

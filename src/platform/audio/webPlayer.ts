@@ -14,13 +14,15 @@ import type {
   MediaSessionControls,
   MediaSessionTarget,
 } from './mediaSessionControls';
+import { ElementPool } from './elementPool';
 
 export class AudioLoadError extends Error {
   override name = 'AudioLoadError';
 }
 
 export interface WebPlayerDeps {
-  readonly element: HTMLAudioElement;
+  /** Makes one of the player's audio elements. */
+  readonly createElement: () => HTMLAudioElement;
   readonly mediaSession: MediaSessionControls;
   /** The address the element loads an item from. */
   readonly resolveUrl: (item: PlayerItem) => string;
@@ -36,7 +38,26 @@ const ACTIONS_OF_CONTROL: Record<MediaControl, readonly MediaSessionActionName[]
   seek: ['seekto'],
 };
 
-/** A player on one audio element: a playlist, loop modes, speed, seek and the media session. */
+/**
+ * The next and the previous item stay loaded beside the current one, so a skip or the end of a track
+ * plays the new item without waiting for it to load.
+ */
+const NEIGHBOURS = 2;
+
+const ELEMENT_EVENTS = [
+  'play',
+  'pause',
+  'timeupdate',
+  'seeked',
+  'ratechange',
+  'durationchange',
+  'ended',
+] as const;
+
+/**
+ * A player: a playlist, loop modes, speed, seek and the media session. One audio element sounds;
+ * the others only hold the current item's neighbours ready (see ElementPool).
+ */
 export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   readonly isPlaying = new ValueState<boolean>(false);
   readonly playerState = new ValueState<PlayerState>('stop');
@@ -51,34 +72,46 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   #loadToken = 0;
   #lastSeek: number | null = null;
   #pendingLoad = new AbortController();
-  readonly #listeners = new AbortController();
   #stopHidden: () => void = () => undefined;
+  readonly #pool: ElementPool;
 
   constructor(
     readonly id: string,
     private readonly deps: WebPlayerDeps,
   ) {
-    const el = deps.element;
-    el.preload = 'auto';
-    const on = (type: string, listener: () => void) =>
-      el.addEventListener(type, listener, { signal: this.#listeners.signal });
-    on('play', () => this.#onPlay());
-    on('pause', () => this.#onPause());
-    on('timeupdate', () => this.#publishPosition());
-    on('seeked', () => {
-      this.#publishPosition();
-      this.#showPlayback();
-    });
-    on('ratechange', () => {
-      this.playSpeed.publish(el.playbackRate);
-      this.#showPlayback();
-    });
-    on('durationchange', () => this.#onDurationChange());
-    on('ended', () => void this.#onEnded());
+    this.#pool = new ElementPool(deps.createElement, NEIGHBOURS);
+    for (const el of this.#pool.all()) {
+      for (const type of ELEMENT_EVENTS) el.addEventListener(type, this.#onElementEvent);
+    }
   }
 
+  /** Only the current element speaks for the player; the spares load in silence. */
+  readonly #onElementEvent = (event: Event): void => {
+    const el = this.#pool.current;
+    if (event.target !== el) return;
+    switch (event.type as (typeof ELEMENT_EVENTS)[number]) {
+      case 'play':
+        return this.#onPlay();
+      case 'pause':
+        return this.#onPause();
+      case 'timeupdate':
+        return this.#publishPosition();
+      case 'seeked':
+        this.#publishPosition();
+        return this.#showPlayback();
+      case 'ratechange':
+        this.playSpeed.publish(el.playbackRate);
+        return this.#showPlayback();
+      case 'durationchange':
+        return this.#onDurationChange();
+      case 'ended':
+        return void this.#onEnded();
+    }
+  };
+
+  /** The element that plays (or would play) the current item. */
   get element(): HTMLAudioElement {
-    return this.deps.element;
+    return this.#pool.current;
   }
 
   async open(items: readonly PlayerItem[], settings: OpenSettings): Promise<void> {
@@ -86,26 +119,25 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     if (settings.startIndex < 0 || settings.startIndex >= items.length) {
       throw new RangeError(`Start index ${settings.startIndex} is outside the playlist`);
     }
-    const el = this.deps.element;
     this.#items = [...items];
     this.#settings = settings;
-    if (settings.volume !== undefined) el.volume = settings.volume;
+    if (settings.volume !== undefined) for (const el of this.#pool.all()) el.volume = settings.volume;
     if (settings.speed !== undefined) this.#applySpeed(settings.speed);
     this.#stopHidden();
     this.#stopHidden = settings.playInBackground
       ? () => undefined
-      : this.deps.onPageHidden(() => this.deps.element.pause());
+      : this.deps.onPageHidden(() => this.element.pause());
     this.deps.mediaSession.claim(this, mediaActions(settings.notificationControls));
     await this.#load(settings.startIndex, settings.autoStart);
   }
 
   async playOrPause(): Promise<void> {
-    if (this.deps.element.paused) await this.#play();
-    else this.deps.element.pause();
+    if (this.element.paused) await this.#play();
+    else this.element.pause();
   }
 
   async pause(): Promise<void> {
-    this.deps.element.pause();
+    this.element.pause();
   }
 
   async next(keepLoopMode = true): Promise<void> {
@@ -126,7 +158,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   }
 
   async seek(positionMs: number): Promise<void> {
-    const el = this.deps.element;
+    const el = this.element;
     const target = Math.max(0, Math.floor(positionMs));
     // A slider drag repeats values; only a repeat while still at that spot is dropped, so seeking
     // back to a spot playback has since moved on from still works.
@@ -147,10 +179,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   stop(): void {
     this.#loadToken++;
     this.#pendingLoad.abort();
-    const el = this.deps.element;
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
+    this.#pool.unloadAll();
     this.current.publish(null);
     this.isPlaying.publish(false);
     this.playerState.publish('stop');
@@ -163,7 +192,9 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   release(): void {
     this.stop();
     this.#stopHidden();
-    this.#listeners.abort();
+    for (const el of this.#pool.all()) {
+      for (const type of ELEMENT_EVENTS) el.removeEventListener(type, this.#onElementEvent);
+    }
     this.deps.mediaSession.release(this);
     for (const stream of [this.isPlaying, this.playerState, this.current, this.position, this.playSpeed]) {
       stream.close();
@@ -188,7 +219,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     }
     this.deps.mediaSession.claim(this, mediaActions(this.#settings?.notificationControls ?? []));
     this.deps.mediaSession.showItem(this, this.current.value.item);
-    await playIgnoringAbort(this.deps.element);
+    await playIgnoringAbort(this.element);
   }
 
   #step(direction: 1 | -1, keepLoopMode: boolean): number | null {
@@ -208,16 +239,19 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     this.#pendingLoad.abort();
     const pending = new AbortController();
     this.#pendingLoad = pending;
-    const el = this.deps.element;
     this.#index = index;
     this.#lastSeek = null;
     const rate = this.playSpeed.value;
-    el.src = this.deps.resolveUrl(item);
+    const el = this.#pool.take(this.deps.resolveUrl(item));
+    if (el.currentTime !== 0) el.currentTime = 0;
     // A new source resets the rate to the default one; keeping both equal carries the speed over.
     el.defaultPlaybackRate = rate;
     el.playbackRate = rate;
+    // A neighbour held ready starts here, in the same turn as the press that asked for it.
+    const ready = el.readyState >= HAVE_METADATA && el.error === null;
+    const started = andPlay && ready ? this.#start(el, item) : null;
     try {
-      await metadataLoaded(el, pending.signal);
+      if (!ready) await metadataLoaded(el, pending.signal);
     } catch (error) {
       if (token !== this.#loadToken) return;
       this.current.publish(null);
@@ -234,11 +268,29 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     if (!andPlay) this.playerState.publish('pause');
     this.deps.mediaSession.showItem(this, item);
     this.#showPlayback();
-    if (andPlay) {
-      this.deps.mediaSession.claim(this, mediaActions(this.#settings?.notificationControls ?? []));
-      this.deps.mediaSession.showItem(this, item);
-      await playIgnoringAbort(el);
-    }
+    this.#pool.preload(this.#neighbours(index).map((i) => this.deps.resolveUrl(this.#items[i]!)));
+    if (andPlay) await (started ?? this.#start(el, item));
+  }
+
+  /**
+   * Plays `el`, the current element, then points the media session at this player. The sound is
+   * asked for first: everything after it in this turn no longer stands between press and sound.
+   */
+  #start(el: HTMLAudioElement, item: PlayerItem): Promise<void> {
+    const playing = playIgnoringAbort(el);
+    this.deps.mediaSession.claim(this, mediaActions(this.#settings?.notificationControls ?? []));
+    this.deps.mediaSession.showItem(this, item);
+    this.#pool.rewindSpares();
+    return playing;
+  }
+
+  /** The items a skip from `index` can reach: the next and the previous one, as the loop mode allows. */
+  #neighbours(index: number): number[] {
+    const count = this.#items.length;
+    const loops = this.#settings?.loopMode === 'playlist';
+    return [index + 1, index - 1]
+      .map((i) => (loops ? (i + count) % count : i))
+      .filter((i) => i >= 0 && i < count && i !== index);
   }
 
   #nowPlaying(index: number, durationSeconds: number): NowPlaying {
@@ -270,12 +322,12 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   #onDurationChange(): void {
     const now = this.current.value;
     if (!now) return;
-    this.current.publish(this.#nowPlaying(now.index, this.deps.element.duration));
+    this.current.publish(this.#nowPlaying(now.index, this.element.duration));
   }
 
   async #onEnded(): Promise<void> {
     const mode = this.#settings?.loopMode ?? 'none';
-    const el = this.deps.element;
+    const el = this.element;
     try {
       if (mode === 'single') {
         el.currentTime = 0;
@@ -291,18 +343,18 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
 
   #publishPosition(): void {
     if (!this.current.value) return;
-    this.position.publish(Math.floor(this.deps.element.currentTime * 1000));
+    this.position.publish(Math.floor(this.element.currentTime * 1000));
   }
 
   #applySpeed(speed: number): void {
-    const el = this.deps.element;
+    const el = this.element;
     el.defaultPlaybackRate = speed;
     el.playbackRate = speed;
     this.playSpeed.publish(speed);
   }
 
   #showPlayback(): void {
-    const el = this.deps.element;
+    const el = this.element;
     const now = this.current.value;
     if (!now) return;
     this.deps.mediaSession.showPlayback(this, el.paused ? 'paused' : 'playing', {
@@ -354,3 +406,6 @@ async function playIgnoringAbort(el: HTMLAudioElement): Promise<void> {
     throw error;
   }
 }
+
+/** `HTMLMediaElement.HAVE_METADATA`: the duration is known. */
+const HAVE_METADATA = 1;
