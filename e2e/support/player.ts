@@ -111,5 +111,10 @@ export function player(page: Page) {
 export async function playTrackFromList(page: Page, n: number): Promise<void> {
   const ui = player(page);
   if ((await ui.playlistToggle.getAttribute('aria-pressed')) !== 'true') await ui.playlistToggle.click();
-  await ui.playlist.getByRole('button', { name: new RegExp(`^Quenby Sound ${n}\\b`) }).click();
+  const row = ui.playlist.getByRole('button', { name: new RegExp(`^Quenby Sound ${n}\\b`) });
+  // The list draws only the rows near the screen: scroll as a user would until the row is there.
+  if ((await row.count()) === 0) {
+    await ui.playlist.evaluate((list, top) => list.scrollTo({ top }), (n - 1) * 56);
+  }
+  await row.click();
 }

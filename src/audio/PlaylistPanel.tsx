@@ -1,10 +1,28 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NowPlaying, PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { fastOutSlowIn, type AnimationController } from './animationController';
 import type { PlayerItem } from '../platform/audio/PlayerItem';
 import { useStream } from './useStream';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
+/** Rows drawn beyond each edge of the visible ones, so scrolling and tabbing find them in place. */
+const OVERSCAN_ROWS = 3;
+
+/**
+ * The rows to draw for a list scrolled to `scrollTop` in a box at most `height` high: only those that
+ * can be on screen and a few around them, so a long list costs what a short one does.
+ */
+export function visibleRows(
+  count: number,
+  scrollTop: number,
+  height: number,
+): { first: number; end: number } {
+  // A list that shrank may still report an offset past its end.
+  const top = Math.max(0, Math.min(scrollTop, count * PLAYLIST_ROW_HEIGHT - height));
+  const first = Math.max(0, Math.floor(top / PLAYLIST_ROW_HEIGHT) - OVERSCAN_ROWS);
+  const end = Math.min(count, Math.floor((top + height) / PLAYLIST_ROW_HEIGHT) + 1 + OVERSCAN_ROWS);
+  return { first, end };
+}
 
 export function playlistRowText(item: PlayerItem): string {
   const title = item.title ?? '';
@@ -30,9 +48,16 @@ export function PlaylistPanel({
   const openness = fastOutSlowIn(useStream(panel.value));
   const list = useRef<HTMLUListElement>(null);
   const rememberedIndex = useRef(now.index);
+  const [scrollTop, setScrollTop] = useState(PLAYLIST_ROW_HEIGHT * now.index);
+  const items = now.playlist.items;
+  // The panel is never taller than the window; its height changes while it opens.
+  const { first, end } = visibleRows(items.length, scrollTop, document.documentElement.clientHeight);
 
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = PLAYLIST_ROW_HEIGHT * rememberedIndex.current;
+    if (!list.current) return;
+    list.current.scrollTop = PLAYLIST_ROW_HEIGHT * rememberedIndex.current;
+    // Near the end the list cannot scroll that far; draw the rows where it did stop.
+    setScrollTop(list.current.scrollTop);
   }, []);
 
   useEffect(
@@ -40,9 +65,40 @@ export function PlaylistPanel({
       player.current.subscribe((value) => {
         if (!value || value.index === rememberedIndex.current) return;
         rememberedIndex.current = value.index;
-        if (panel.isDismissed && list.current) list.current.scrollTop = PLAYLIST_ROW_HEIGHT * value.index;
+        if (panel.isDismissed && list.current) {
+          list.current.scrollTop = PLAYLIST_ROW_HEIGHT * value.index;
+          setScrollTop(list.current.scrollTop);
+        }
       }),
     [player, panel],
+  );
+
+  // Made again only when the rows drawn or the selection change, not on each frame of the opening.
+  const index = now.index;
+  const rows = useMemo(
+    () =>
+      items.slice(first, end).map((item, offset) => {
+        const position = first + offset;
+        const selected = position === index;
+        return (
+          <li
+            key={item.id}
+            className="playlist-panel__row-holder"
+            aria-setsize={items.length}
+            aria-posinset={position + 1}
+          >
+            <button
+              type="button"
+              className={`playlist-panel__row${selected ? ' playlist-panel__row--selected' : ''}`}
+              aria-current={selected ? 'true' : undefined}
+              onClick={() => playRow(position)}
+            >
+              {playlistRowText(item)}
+            </button>
+          </li>
+        );
+      }),
+    [items, first, end, index, playRow],
   );
 
   return (
@@ -53,23 +109,15 @@ export function PlaylistPanel({
         aria-label="Playlist"
         // Not `hidden`: a list that is not laid out forgets its scroll offset.
         inert={openness === 0}
-        style={{ visibility: openness === 0 ? 'hidden' : 'visible' }}
+        style={{
+          visibility: openness === 0 ? 'hidden' : 'visible',
+          // The rows not drawn keep their room, so the list scrolls as if they were all there.
+          paddingTop: first * PLAYLIST_ROW_HEIGHT,
+          paddingBottom: (items.length - end) * PLAYLIST_ROW_HEIGHT,
+        }}
+        onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       >
-        {now.playlist.items.map((item, position) => {
-          const selected = position === now.index;
-          return (
-            <li key={item.id} className="playlist-panel__row-holder">
-              <button
-                type="button"
-                className={`playlist-panel__row${selected ? ' playlist-panel__row--selected' : ''}`}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => playRow(position)}
-              >
-                {playlistRowText(item)}
-              </button>
-            </li>
-          );
-        })}
+        {rows}
       </ul>
     </div>
   );
