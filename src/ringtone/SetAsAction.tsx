@@ -8,7 +8,6 @@ import type { ActionButtonProps } from '../shell/appBarActionViews';
 import { PopupMenu } from '../shell/PopupMenu';
 import { SetAsIcon } from './SetAsIcon';
 import { useSnackBars } from '../shell/snackBars/SnackBarContext';
-import { showMessageDialog } from './messageDialog';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
 import { offeredKinds, ringtoneKindTexts } from './ringtoneKindTexts';
 import { setAs } from './setAs';
@@ -46,7 +45,10 @@ function useStartSetAs(page: PageConfig): (kind: RingtoneKind) => void {
       {
         theme,
         showSnackBar: (bar) => snackBars.show(bar),
-        showDialog: (dialog) => showMessageDialog(dialog, stack),
+        // The dialog brings the toolkit with it: loaded when a dialog is due, so the player's own
+        // code (prefetched after the first screen) stays free of it.
+        showDialog: (dialog) =>
+          import('./messageDialog').then(({ showMessageDialog }) => showMessageDialog(dialog, stack)),
       },
       { device: platform.device, ringtones: platform.ringtone, log: debugLog },
       player,
