@@ -39,7 +39,19 @@ export function topPage(page: Page) {
  * frame's own layout: while its page still slides in, it would land off its target.
  */
 export async function pageSettled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // Only the top page's own: the pages below are not drawn, and what was moving in them when they
+  // were covered (a tile's pressed look, say) waits there until they are shown again.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest('.page-layer--top') !== null;
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /**

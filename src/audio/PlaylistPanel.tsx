@@ -46,29 +46,35 @@ export function PlaylistPanel({
   playRow: (position: number) => void;
 }) {
   const openness = fastOutSlowIn(useStream(panel.value));
+  const shown = openness > 0;
   const list = useRef<HTMLUListElement>(null);
   const rememberedIndex = useRef(now.index);
+  /** The row the list is to start at when it is next shown; null once it has. */
+  const scrollDue = useRef<number | null>(now.index);
   const [scrollTop, setScrollTop] = useState(PLAYLIST_ROW_HEIGHT * now.index);
   const items = now.playlist.items;
   // The panel is never taller than the window; its height changes while it opens.
-  const { first, end } = visibleRows(items.length, scrollTop, document.documentElement.clientHeight);
+  const { first, end } = visibleRows(items.length, scrollTop, window.innerHeight);
 
+  // The list is scrolled when it is shown, not when the page opens: moving a scroll offset makes the
+  // browser lay the page out there and then, in the middle of opening it.
   useLayoutEffect(() => {
-    if (!list.current) return;
-    list.current.scrollTop = PLAYLIST_ROW_HEIGHT * rememberedIndex.current;
+    const row = scrollDue.current;
+    if (!shown || row === null || !list.current) return;
+    scrollDue.current = null;
+    list.current.scrollTop = PLAYLIST_ROW_HEIGHT * row;
     // Near the end the list cannot scroll that far; draw the rows where it did stop.
     setScrollTop(list.current.scrollTop);
-  }, []);
+  }, [shown]);
 
   useEffect(
     () =>
       player.current.subscribe((value) => {
         if (!value || value.index === rememberedIndex.current) return;
         rememberedIndex.current = value.index;
-        if (panel.isDismissed && list.current) {
-          list.current.scrollTop = PLAYLIST_ROW_HEIGHT * value.index;
-          setScrollTop(list.current.scrollTop);
-        }
+        if (!panel.isDismissed) return;
+        scrollDue.current = value.index;
+        setScrollTop(PLAYLIST_ROW_HEIGHT * value.index);
       }),
     [player, panel],
   );
