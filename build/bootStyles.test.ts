@@ -77,13 +77,11 @@ describe('inline styles of a static copy', () => {
 });
 
 describe("the copy's titles font", () => {
-  it("is the build's own file, swapped in once loaded and fetched at once", () => {
+  it("is the build's own file, swapped in once loaded, and not preloaded", () => {
     const font = bootFont(['assets/index-1.js', 'assets/lato-latin-400-normal-Ab1_c.woff2']);
     expect(font?.fontFace).toContain("src:url(/assets/lato-latin-400-normal-Ab1_c.woff2) format('woff2')");
     expect(font?.fontFace).toContain('font-display:swap');
-    expect(font?.preload).toBe(
-      '<link rel="preload" as="font" type="font/woff2" href="/assets/lato-latin-400-normal-Ab1_c.woff2" crossorigin>',
-    );
+    expect(font).not.toHaveProperty('preload');
   });
 
   it('is left out when the build has no such file', () => {

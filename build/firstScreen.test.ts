@@ -86,7 +86,14 @@ describe('the first screen', () => {
       dashboardOf(c).edges[2]!.tileKey = '__proto__';
     });
     const doc = parse(inherited);
-    expect(doc.querySelectorAll('.tile')).toHaveLength(9);
+    // The two edges name no tile of their own and are skipped; the copy holds the first six others.
+    const titles = [...doc.querySelectorAll('.tile__title')].map((t) => t.textContent);
+    const dashboard = dashboardOf(content);
+    const owners = new Map(content.pages.map((p) => [p.route, p]));
+    const real = dashboard.edges
+      .filter((_edge, i) => i !== 1 && i !== 2)
+      .map((edge) => owners.get(edge.ownerRoute)!.tiles[edge.tileKey]!.title);
+    expect(titles).toEqual(real.slice(0, 6));
   });
 
   it('writes "$" patterns of the content into the page as text', () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { bootFont, hoistInlineStyles, stylesFor } from './bootStyles.ts';
+import { bootPages, screenChunks } from './bootPages.ts';
 import type { AppContent, TextStyleContent, TileContent } from '../src/model/content/schema.ts';
 import { MATERIAL_SVG_PATHS } from '../src/shell/materialSvgIcons.ts';
 import { SMALL_IMAGE_WIDTH, TILE_SIZES, tileSrcSet } from '../src/shell/responsiveImages.ts';
@@ -18,6 +19,12 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const EAGER_TILES = 3;
 /** The tiles fully on the first screen: their pictures come before anything else. */
 const HIGH_PRIORITY_TILES = 2;
+/**
+ * The copy cannot scroll, so tiles below the first screen are never seen on it: a portrait phone
+ * shows five at most (a tile is half as high as the screen is wide). Every tile more is markup the
+ * phone parses before the first paint; capped, that time does not grow with the dashboard.
+ */
+const COPIED_TILES = 6;
 
 /** A `style` attribute: the CSS is written by the rules of CSS and then escaped for the attribute. */
 function styleAttribute(css: string): string {
@@ -116,7 +123,7 @@ export function firstScreen(content: AppContent): FirstScreen | null {
     `<header class="app-bar app-bar--scrolling"${styleAttribute(`background-color:${rgb(barColour)};min-height:calc(70px + var(--safe-top));box-shadow:${opaque ? 'var(--elevation-4)' : 'none'};color:${rgb(theme?.appBarIconColor ?? '0xFFFFFFFF')}`)}>` +
     `<h1 class="app-bar__title app-bar__title--no-leading"${titleStyle ? styleAttribute(fontCss(titleStyle)) : ''}>${escapeHtml(dashboard.title)}</h1>` +
     about +
-    `</header><main class="dashboard__grid">${tiles.map(tileHtml).join('')}</main></div></div>` +
+    `</header><main class="dashboard__grid">${tiles.slice(0, COPIED_TILES).map(tileHtml).join('')}</main></div></div>` +
     banner +
     `</div></section></div>`;
   // The background is mostly covered by tiles, so it waits its turn behind their pictures.
@@ -133,18 +140,19 @@ function INFO_OUTLINE_SVG(size: number): string {
 const INFO_OUTLINE_PATH = MATERIAL_SVG_PATHS[0xe7da]!;
 
 /**
- * Runs before the copy is drawn: keeps it off screen on any other route, and remembers a tile tapped
- * before the app could take it, so the app can act on that tap once it is up.
+ * Runs right after the copy's markup, which stays hidden until then: shows it on the home routes only,
+ * and remembers a tile tapped before the app could take it, so the app can act on that tap once it is
+ * up. (Run before the markup, a script would let the parser pause, and paint, with none of it read.)
  */
 export function bootScript(homePaths: readonly string[]): string {
   return (
-    `if(!${scriptJson(homePaths)}.includes(location.pathname))document.documentElement.classList.add('deep-link');` +
+    `document.documentElement.classList.add(${scriptJson(homePaths)}.includes(location.pathname)?'boot-home':'deep-link');` +
     `addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest('#boot .tile__card');` +
     `if(t)window.__bootTap=[].indexOf.call(document.querySelectorAll('#boot .tile__card'),t)},true)`
   );
 }
 
-/** Starts the app's entry module after the copy's eager pictures are decoded (at once on a deep link). */
+/** Starts the app's entry module after the copy's eager pictures are decoded (at once on a deep link or a press). */
 export function loaderScript(entrySrc: string): string {
   return (
     `(function(){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
@@ -153,9 +161,13 @@ export function loaderScript(entrySrc: string): string {
     `if(!boot||document.documentElement.classList.contains('deep-link')){go();return}` +
     `var pictures=[].slice.call(boot.querySelectorAll('img[loading=eager]')).map(function(i){return i.decode().catch(function(){})});` +
     `var started=false;function once(){if(!started){started=true;requestAnimationFrame(function(){setTimeout(go,0)})}}` +
+    // A press on a tile starts the app at once (build/bootPages.ts).
+    `window.__bootStart=function(){if(!started){started=true;go()}};` +
     `Promise.all(pictures).then(once);setTimeout(once,3000)})()`
   );
 }
+
+const ENTRY = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
 
 export function firstScreenPlugin(content: AppContent): Plugin {
   const screen = firstScreen(content);
@@ -169,16 +181,20 @@ export function firstScreenPlugin(content: AppContent): Plugin {
         const files = Object.keys(bundle);
         const font = bootFont(files);
         const copy = hoistInlineStyles(screen.markup, '#boot');
-        const shellCss = stylesFor(
-          copy.markup,
+        const entrySrc = ENTRY.exec(html)?.[1] ?? null;
+        const appCss =
           readFileSync(path.join(ROOT, 'src/shell/shell.css'), 'utf8') +
-            readFileSync(path.join(ROOT, 'src/ads/bannerSlot.css'), 'utf8'),
-        );
+          readFileSync(path.join(ROOT, 'src/ads/bannerSlot.css'), 'utf8');
+        const pages = bootPages(content, {
+          copiedTiles: COPIED_TILES,
+          chunksOf: screenChunks(bundle),
+          stylesFor: (markup) => stylesFor(markup, appCss),
+        });
         const bootCss =
-          `${font?.fontFace ?? ''}#boot{position:fixed;inset:0;z-index:1000}.deep-link #boot{display:none}` +
-          `.boot-stack{position:relative;height:100%;overflow:hidden}.boot-layer{position:absolute;inset:0}${shellCss}${copy.css}`;
+          `${font?.fontFace ?? ''}#boot{position:fixed;inset:0;z-index:1000;display:none}.boot-home #boot{display:block}` +
+          `.boot-stack{position:relative;height:100%;overflow:hidden}.boot-layer{position:absolute;inset:0}` +
+          `${stylesFor(copy.markup, appCss)}${copy.css}`;
         const preloads = [
-          font?.preload ?? '',
           ...screen.preloadImages.map(
             (image) =>
               `<link rel="preload" as="image" href="/${escapeHtml(image)}"${preloadSrcSet(image)} fetchpriority="high">`,
@@ -189,23 +205,30 @@ export function firstScreenPlugin(content: AppContent): Plugin {
           /<link rel="stylesheet"( crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/,
           '<link rel="stylesheet"$1 href="$2" media="print" id="app-styles">',
         );
-        // The app's script runs once the copy's first pictures are on screen: on a slow phone its start-up
-        // would otherwise hold back the very paint the copy is there for. Taps meanwhile are kept.
-        const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
-        const entrySrc = entry.exec(withStyles)?.[1];
-        const withLoader =
-          entrySrc === undefined
-            ? withStyles
-            : withStyles
-                .replace(entry, '')
-                .replace('</body>', () => `<script>${loaderScript(entrySrc)}</script></body>`);
+        // The app's script runs once the copy's first pictures are on screen (the loader below): on a
+        // slow phone its start-up would otherwise hold back the very paint the copy is there for.
+        // The copy's markup stays hidden until the script right after it decides whether it shows
+        // (not on a deep link) and starts keeping its taps; the parser pauses there, and paints, with
+        // all of the copy read. A script before or within the markup would pause it with none of it
+        // read. What the first paint does not need (starting the app, opening the pages its tiles
+        // open) comes at the end.
+        const later =
+          (entrySrc === null ? '' : loaderScript(entrySrc)) + (pages === null ? '' : `;${pages.script}`);
         // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
-        return withLoader
-          .replace('</head>', () => `${preloads}<style id="boot-styles">${bootCss}</style></head>`)
+        return withStyles
+          .replace(ENTRY, () => '')
+          .replace(
+            '</head>',
+            () =>
+              `${preloads}<style id="boot-styles">${bootCss}</style>` +
+              // Without scripts nothing decides the route: the copy shows.
+              `<noscript><style>#boot{display:block}</style></noscript></head>`,
+          )
           .replace(
             '<div id="root"></div>',
             () =>
-              `<script>${bootScript(screen.homePaths)}</script><div id="boot" aria-hidden="true">${copy.markup}</div><div id="root"></div>`,
+              `<div id="boot" aria-hidden="true">${copy.markup}</div><script>${bootScript(screen.homePaths)}</script>` +
+              `<div id="root"></div>${later === '' ? '' : `<script>${later}</script>`}`,
           );
       },
     },

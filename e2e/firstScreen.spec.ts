@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, buildUrl, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import {
+  expect,
+  buildUrl,
+  openApp,
+  openedUrls,
+  ROUTES,
+  stackRoutes,
+  test,
+  topPage,
+} from './support/fixtures';
 import { firstScreen } from '../build/firstScreen';
 import { parseContent, type AppContent } from '../src/model/content/schema';
 
@@ -30,10 +39,11 @@ test.describe('the first screen before the app has loaded', () => {
     const context = await browser.newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto(buildUrl() + '/');
+    // The copy holds the tiles a phone's first screen can show, not the whole dashboard.
     const titles = page.locator('#boot .tile__title');
-    await expect(titles).toHaveCount(11);
+    await expect(titles).toHaveCount(6);
     await expect(titles.first()).toHaveText('Quenby Sounds');
-    await expect(titles.last()).toHaveText('Privacy Policy');
+    await expect(titles.last()).toHaveText('Crackling Fireplace');
     await expect(page.locator('#boot .app-bar__title')).toHaveText('Quenby Sounds');
     expect(
       await page
@@ -89,9 +99,13 @@ test.describe('the first screen before the app has loaded', () => {
     });
     // Module scripts hold back DOMContentLoaded, so wait for the copy rather than for the page.
     await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+    // A link card: the app opens its address once it is up (page tiles open at once, below).
     await page.locator('#boot .tile__card').last().click();
     release();
-    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual(['https://play.google.com/store/apps/details?id=com.orvelapps.crackling.fireplace']);
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   });
 
   test('content that tries to break out of its markup stays one text and one CSS value', async ({ page }) => {
@@ -120,5 +134,56 @@ test.describe('the first screen before the app has loaded', () => {
       1,
       `url("/x\\");background-color:red;background-image:url(\\"y.jpg")`,
     ]);
+  });
+});
+
+test.describe('a page tile tapped before the app is up', () => {
+  /** Loads the page with the app's script held back, so taps land on the static copy. */
+  async function openHeld(page: import('@playwright/test').Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+    return release;
+  }
+  const copyTitle = (page: import('@playwright/test').Page) =>
+    page.locator('#boot .boot-layer--page .app-bar__title');
+
+  test('opens the page at once; the app takes it over with the dashboard below', async ({ page }) => {
+    const release = await openHeld(page);
+    await page.locator('#boot .tile__card').first().click();
+    await expect(copyTitle(page)).toHaveText('Quenby Sounds');
+    expect(new URL(page.url()).pathname).toBe(ROUTES.player);
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+    await expect(page.locator('#boot')).toHaveCount(0);
+    await expect(topPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+    await expect(topPage(page).locator('.tile__card').first()).toBeVisible();
+  });
+
+  test("back on the page's copy returns to the dashboard, and the app starts there", async ({ page }) => {
+    const release = await openHeld(page);
+    await page.locator('#boot .tile__card').first().click();
+    await expect(copyTitle(page)).toBeVisible();
+    await page.locator('#boot [data-boot-back]').click();
+    await expect(copyTitle(page)).toHaveCount(0);
+    await expect(page.locator('#boot .tile__title').first()).toBeVisible();
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  });
+
+  test("a bar action tapped on the page's copy is done once the app is up", async ({ page }) => {
+    const release = await openHeld(page);
+    await page.locator('#boot .tile__card').first().click();
+    await expect(copyTitle(page)).toBeVisible();
+    // The player's bar: set as, then About.
+    await page.locator('#boot [data-boot-action]').nth(1).click();
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player, ROUTES.about]);
   });
 });

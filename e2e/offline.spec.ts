@@ -196,7 +196,8 @@ test.describe('updates', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await expect.poll(() => errors.join('\n')).toMatch(/Unexpected end of input|missing|Invalid/);
-    await expect(page.locator('#boot .tile__title')).toHaveCount(11);
+    // The static first screen (its six tiles) is all there is.
+    await expect(page.locator('#boot .tile__title')).toHaveCount(6);
     await expect(topPage(page)).toHaveCount(0);
 
     // The fix ships; the user starts the app again in a new tab, without restarting the browser.

@@ -9,7 +9,7 @@ import { silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
 import { houseAdCreatives } from './ads/houseAdCreatives';
-import { applyAppStyles, handOverBootScreen, markAppStarted } from './app/bootScreen';
+import { applyAppStyles, handOverBootScreen, markAppStarted, takeOverBootPage } from './app/bootScreen';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import './shell/fonts.css';
 import './shell/shell.css';
@@ -32,6 +32,9 @@ async function main(): Promise<void> {
     attach: () => {
       // The entry, its platform services and the start-up have all loaded and run: this version is up.
       markAppStarted();
+      // A page the first screen's copy opened is on history already, marked as the app marks its
+      // own, so the starting routes below include it; from here on the app's navigation owns it.
+      takeOverBootPage();
       const routes = startingRoutes(
         platform.history.current(),
         (route) => findPage(config, route) !== undefined,

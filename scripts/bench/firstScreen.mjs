@@ -74,25 +74,30 @@ b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
 }
 
 /**
- * Runs in every document before its own scripts. Records element paint times; asks the bench (the
- * `__benchBoardVisible` binding) for a tap on the first tile the moment its title is painted; keeps
- * the tap's input time across the navigation a link makes; marks the app's next screen (the pushed
- * page's title or the interstitial's) for Element Timing before it is first painted.
+ * Runs in every document before its own scripts, and reports to the bench through bindings rather
+ * than being asked: a bench that polls the page runs script in it while it loads, between the
+ * parser's turns, and a page whose parsing takes more than one turn pays for that. Reports each
+ * element's first paint (ms since the document's time origin, with that origin); keeps the first
+ * tap's input time across the navigation a link makes, and reports it with the next screen's paint;
+ * marks the app's next screen (the pushed page's title, the interstitial's, or the first screen
+ * copy's page) for Element Timing before it is first painted.
  */
 function instrumentFirstScreen() {
   const TAP_KEY = 'bench-tap-at';
-  const seen = {};
-  window.__benchPaint = seen;
+  const seen = new Set();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (seen[entry.identifier] !== undefined) continue;
-      seen[entry.identifier] = entry.renderTime || entry.loadTime;
-      if (entry.identifier === 'first-tile-title' && typeof window.__benchBoardVisible === 'function') {
-        const box = entry.element?.getBoundingClientRect();
-        if (box !== undefined) {
-          void window.__benchBoardVisible({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-        }
-      }
+      if (seen.has(entry.identifier)) continue;
+      seen.add(entry.identifier);
+      const box = entry.element?.getBoundingClientRect();
+      const tapAt = sessionStorage.getItem(TAP_KEY);
+      void window.__benchPaint?.({
+        identifier: entry.identifier,
+        at: entry.renderTime || entry.loadTime,
+        origin: performance.timeOrigin,
+        centre: box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        tapAt: tapAt === null ? null : Number(tapAt),
+      });
     }
   }).observe({ type: 'element', buffered: true });
   addEventListener(
@@ -104,12 +109,10 @@ function instrumentFirstScreen() {
     },
     true,
   );
-  window.__benchTapAt = () => {
-    const at = sessionStorage.getItem(TAP_KEY);
-    return at === null ? null : Number(at);
-  };
   const NEXT_SCREEN =
-    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title';
+    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title, ' +
+    // The first screen's copy draws the page a tile opens before the app is up.
+    '#boot .boot-layer--page .app-bar__title';
   new MutationObserver(() => {
     for (const element of document.querySelectorAll(NEXT_SCREEN)) {
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
@@ -117,67 +120,71 @@ function instrumentFirstScreen() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Time to the board visible (first tile's title painted) of one cold load under phone conditions. */
-export async function measureBoardVisible(browser, url) {
+/**
+ * A page under phone conditions whose element paints arrive as they happen: `paint(identifier)`
+ * resolves with the first report of that element.
+ */
+async function reportingPage(browser, onPaint = () => undefined) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  const reports = new Map();
+  const waiting = new Map();
+  await page.exposeBinding('__benchPaint', (_source, report) => {
+    if (reports.has(report.identifier)) return;
+    reports.set(report.identifier, report);
+    onPaint(report, page);
+    waiting.get(report.identifier)?.(report);
+  });
   await page.addInitScript(instrumentFirstScreen);
   await phoneConditions(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  const visible = await waitInPage(page, () => window.__benchPaint['first-tile-title'] ?? null);
-  await context.close();
-  return visible;
+  const paint = (identifier, timeoutMs = 60_000) =>
+    reports.has(identifier)
+      ? Promise.resolve(reports.get(identifier))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`no paint of ${identifier} in ${page.url()}`)),
+            timeoutMs,
+          );
+          waiting.set(identifier, (report) => {
+            clearTimeout(timer);
+            resolve(report);
+          });
+        });
+  return { context, page, paint };
 }
 
-/** Waits for a value computed in the page, across the navigations the page may make meanwhile. */
-async function waitInPage(page, fn, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const value = await page.evaluate(fn);
-      if (value !== null && value !== undefined) return value;
-    } catch (error) {
-      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
-    }
-    if (Date.now() > until) throw new Error(`timed out waiting in ${page.url()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Time to the board visible (first tile's title painted) of one cold load under phone conditions. */
+export async function measureBoardVisible(browser, url) {
+  const { context, page, paint } = await reportingPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const visible = await paint('first-tile-title');
+  await context.close();
+  return visible.at;
 }
 
 /**
  * Loads `url` under phone conditions, taps the first tile the moment its title is painted, and
- * returns when the board was visible, when the tap was made and when the next screen was first
- * painted (all in ms since the first document's navigation start).
+ * returns when the board was visible, how long after that the tap came, and how long the next screen
+ * took to be first painted after the tap.
  */
 async function loadAndTap(browser, url, { afterTap } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  let tapped = false;
-  await page.exposeBinding('__benchBoardVisible', async (_source, point) => {
-    if (tapped) return;
-    tapped = true;
-    await page.mouse.move(point.x, point.y);
-    await page.mouse.down();
-    await page.mouse.up();
+  const { context, page, paint } = await reportingPage(browser, (report, tapPage) => {
+    if (report.identifier !== 'first-tile-title' || report.centre === null) return;
+    void (async () => {
+      await tapPage.mouse.move(report.centre.x, report.centre.y);
+      await tapPage.mouse.down();
+      await tapPage.mouse.up();
+    })();
   });
-  await page.addInitScript(instrumentFirstScreen);
-  await phoneConditions(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const first = await waitInPage(page, () => {
-    const visible = window.__benchPaint['first-tile-title'];
-    return visible === undefined ? null : { visible, origin: performance.timeOrigin };
-  });
-  const result = await waitInPage(page, () => {
-    const next = window.__benchPaint['next-screen'];
-    const tapAt = window.__benchTapAt();
-    return next === undefined || tapAt === null ? null : { tapAt, nextAt: performance.timeOrigin + next };
-  });
+  const first = await paint('first-tile-title');
+  const next = await paint('next-screen');
   const extra = afterTap === undefined ? undefined : await afterTap(page);
   await context.close();
   return {
-    boardVisible: first.visible,
-    tapAfterVisible: result.tapAt - first.origin - first.visible,
-    tapToNextScreen: result.nextAt - result.tapAt,
+    boardVisible: first.at,
+    tapAfterVisible: next.tapAt - first.origin - first.at,
+    tapToNextScreen: next.origin + next.at - next.tapAt,
     extra,
   };
 }

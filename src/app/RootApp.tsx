@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../model/config/AppConfig';
+import type { AnyPageConfig } from '../model/config/pageConfig';
 import { findPage } from '../model/config/AppConfig';
 import { AppConfigContext } from '../model/config/AppConfigContext';
 import { Navigation } from '../model/navigation/Navigation';
 import { NavigationContext, PageEntryContext } from '../model/navigation/NavigationContext';
 import type { NavigationStack } from '../model/navigation/NavigationStack';
-import { buildScreen, prefetchScreens } from './routes';
+import { buildScreen, prefetchScreens, prepareScreen } from './routes';
 import { GuardedScreen } from './errors/GuardedScreen';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -18,6 +19,15 @@ import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
 import { SnackBarHost } from '../shell/snackBars/SnackBarHost';
 import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { updatePrompt } from './updatePrompt';
+
+/**
+ * A layer's screen, drawn again only when its page changes: opening or leaving a page redraws the
+ * stack, and the pages below (a dashboard of many tiles) must not be built again each time. What a
+ * screen needs of its place in the stack it reads from the page-entry context.
+ */
+const LayerScreen = memo(function LayerScreen({ page }: { page: AnyPageConfig }) {
+  return <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>;
+});
 
 const FRAME_SLOTS: FrameSlots = {
   banner: (page) => <BannerSlot page={page} />,
@@ -32,9 +42,15 @@ export interface RootAppProps {
 
 /** Provides the configuration and platform to every view and draws the page stack. */
 export function RootApp({ config, platform, stack }: RootAppProps) {
-  const navigation = useMemo(() => new Navigation(stack), [stack]);
+  const navigation = useMemo(
+    () => new Navigation(stack, undefined, (page) => prepareScreen(page, platform)),
+    [stack, platform],
+  );
   const [snackBars] = useState(() => new SnackBarService());
   const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.getSnapshot);
+  // The pages the app starts with are on screen already (a page the first screen's copy opened is
+  // there in its copy): they do not slide in.
+  const [initialKeys] = useState(() => new Set(stack.entries.value.map((entry) => entry.key)));
   // During the first render, so that the first page frame's check already finds the prompt; the
   // prompt itself ignores any later set-up in the same process.
   useState(() => setUpRatePrompt(config, platform, stack));
@@ -98,7 +114,7 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                     // Not a sectioning element: the page's own header and main are the landmarks.
                     <div
                       key={entry.key}
-                      className={`page-layer${isTop ? ' page-layer--top' : ''}`}
+                      className={`page-layer${isTop ? ' page-layer--top' : ''}${initialKeys.has(entry.key) ? ' page-layer--initial' : ''}`}
                       inert={!isTop}
                       aria-hidden={!isTop}
                       data-route={entry.route}
@@ -109,9 +125,7 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                       }}
                     >
                       <PageEntryContext.Provider value={{ isTop, depth }}>
-                        {(isTop || drawnKeys.has(entry.key)) && (
-                          <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>
-                        )}
+                        {(isTop || drawnKeys.has(entry.key)) && <LayerScreen page={page} />}
                       </PageEntryContext.Provider>
                     </div>
                   );

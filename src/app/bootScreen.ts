@@ -33,6 +33,10 @@ declare global {
     __bootTap?: number;
     /** Stops index.html's start guard (build/startGuard.ts); absent in the dev server. */
     __quenbyStarted?: () => void;
+    /** Route of the page the copy opened before the app was up (set by index.html). */
+    __bootOpened?: string;
+    /** Index of a bar action tapped on that page's copy (set by index.html). */
+    __bootActionTap?: number;
   }
 }
 
@@ -42,15 +46,34 @@ export function markAppStarted(): void {
 }
 
 /**
+ * A page the static copy opened before the app was up (pushed on history with the app's own marks)
+ * is the app's from here on: the copy's script leaves Back to the app's navigation.
+ */
+export function takeOverBootPage(): void {
+  delete window.__bootOpened;
+}
+
+/** Resolves once the top page's own screen is drawn, not its loading stand-in (or at the limit). */
+async function topScreenDrawn(doc: Document, until: number): Promise<void> {
+  const drawn = () =>
+    doc.querySelector('#root .page-layer--top') !== null &&
+    doc.querySelector('#root .page-layer--top .screen-loading') === null;
+  while (!drawn() && performance.now() < until) await nextFrame();
+}
+
+/**
  * Removes the static copy once the app's first screen has its eager pictures ready. From the moment
  * the app is drawn, taps pass through the copy to the app; a tile tapped before that is tapped again
- * on the app's own tile, so no tap is lost.
+ * on the app's own tile, and so is a bar action tapped on a page the copy opened: no tap is lost.
  */
 export async function handOverBootScreen(doc: Document = document): Promise<void> {
   const boot = doc.getElementById('boot');
   if (boot === null) return;
+  const until = performance.now() + HAND_OVER_LIMIT_MS;
   await nextFrame();
   boot.style.pointerEvents = 'none';
+  // A page the copy opened shows its copy until the app's page has more to show than a blank.
+  await topScreenDrawn(doc, until);
   const pictures = [...doc.querySelectorAll<HTMLImageElement>('#root .page-layer--top img[loading="eager"]')];
   const ready = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, HAND_OVER_LIMIT_MS))]);
@@ -60,5 +83,15 @@ export async function handOverBootScreen(doc: Document = document): Promise<void
   if (typeof tapped === 'number') {
     delete window.__bootTap;
     doc.querySelectorAll<HTMLElement>('#root .page-layer--top .tile__card')[tapped]?.click();
+  }
+  const action = window.__bootActionTap;
+  if (typeof action === 'number') {
+    delete window.__bootActionTap;
+    // The copy's bar lists the leading menu (if any) and the action buttons, in the app's order.
+    const bar = '#root .page-layer--top .app-bar';
+    const buttons = doc.querySelectorAll<HTMLElement>(
+      `${bar} > button[aria-label="Open navigation menu"], ${bar} .app-bar__actions button`,
+    );
+    buttons[action]?.click();
   }
 }

@@ -1,5 +1,13 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AnyPageConfig } from '../model/config/pageConfig';
+import {
+  AboutConfig,
+  AudioPlayerConfig,
+  CustomPageConfig,
+  type AnyPageConfig,
+  type PageConfig,
+} from '../model/config/pageConfig';
+import { AudioSourceType } from '../model/config/tracks';
+import type { Platform } from '../platform/Platform';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.
@@ -10,6 +18,24 @@ const CustomPageScreen = lazy(() =>
 const AboutScreen = lazy(() =>
   import('../pages/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
 );
+
+/**
+ * A finger is on a tile that opens `page`: its screen's code starts to load, and a player page's
+ * first sound too, so the page has them sooner once the tap ends.
+ */
+export function prepareScreen(page: PageConfig, platform: Platform): void {
+  if (page instanceof AudioPlayerConfig) {
+    void import('./playerScreen');
+    const first = page.trackSource.tracks[0];
+    if (first !== undefined && first.sourceType === AudioSourceType.assets) {
+      platform.audio.prefetch(first.path, 'asset');
+    }
+  } else if (page instanceof CustomPageConfig) {
+    void import('../pages/custom/CustomPageScreen');
+  } else if (page instanceof AboutConfig) {
+    void import('../pages/about/AboutScreen');
+  }
+}
 
 /** Warms the code of the later screens once the first screen is up. */
 export function prefetchScreens(): void {

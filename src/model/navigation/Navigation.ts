@@ -9,7 +9,16 @@ export class Navigation {
   constructor(
     readonly stack: NavigationStack,
     private readonly registry: () => ModuleRegistry = () => ModuleRegistry.instance,
+    private readonly prepareScreen: (page: PageConfig) => void = () => undefined,
   ) {}
+
+  /**
+   * The user is about to open `page` (a finger is on its tile): its screen's code and first data
+   * start to come now, so opening it waits for less. Opens nothing.
+   */
+  prepare(page: PageConfig): void {
+    this.prepareScreen(page);
+  }
 
   /** Opens an app page after the registry's modules (an interstitial ad, say) had their say. */
   openPage(page: PageConfig): Promise<void> {

@@ -29,6 +29,9 @@ export function DashboardScreen({ page }: { page: DashboardConfig }) {
                 tile={tile}
                 theme={theme}
                 eager={i < EAGER_TILES}
+                onPress={() => {
+                  if (tile instanceof PageLinkTile) navigation.prepare(tile.target);
+                }}
                 onTap={() => {
                   if (tile instanceof LinkCardTile) {
                     // A failure here is meant to reach the uncaught-error handler as a crash report.

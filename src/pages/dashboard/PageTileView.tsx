@@ -8,6 +8,8 @@ export interface PageTileViewProps {
   readonly tile: PageTile;
   readonly theme: AppTheme;
   readonly onTap: () => void;
+  /** A finger or the mouse went down on the tile: a tap may follow. */
+  readonly onPress?: () => void;
   /** The first tiles are on the first screen: their pictures load first. */
   readonly eager: boolean;
 }
@@ -26,7 +28,7 @@ function elementTiming(eager: boolean, name: string): Record<string, string> {
 }
 
 /** A full-width picture card, half as high as wide, with its title and subtitle at the bottom. */
-export function PageTileView({ tile, theme, onTap, eager }: PageTileViewProps) {
+export function PageTileView({ tile, theme, onTap, onPress, eager }: PageTileViewProps) {
   const { margin, shape } = tile;
   const srcSet = tileSrcSet(tile.image, useAppConfig().smallImageWidth);
   return (
@@ -39,6 +41,7 @@ export function PageTileView({ tile, theme, onTap, eager }: PageTileViewProps) {
         type="button"
         className="tile__card"
         onClick={onTap}
+        onPointerDown={onPress}
         style={{
           backgroundColor: cssColour(tile.cardColour),
           border: `${shape.borderWidth}px solid ${cssColour(shape.borderColor)}`,

@@ -90,4 +90,9 @@ export interface AudioPlayerService {
   allPlayers(): ReadonlyArray<readonly [string, PlayerHandle]>;
   /** Stops the player, removes its notification, ends its streams and unregisters it. */
   release(player: PlayerHandle): Promise<void>;
+  /**
+   * Starts fetching a file the user is about to open, so its first bytes are at hand when a player
+   * loads it; plays nothing, and a failure is nobody's concern.
+   */
+  prefetch(path: string, kind: PlayerItem['kind']): void;
 }

@@ -112,6 +112,11 @@ export class FakePlayer implements PlayerHandle {
 export class FakeAudioPlayerService implements AudioPlayerService {
   readonly players = new Map<string, FakePlayer>();
   readonly released: string[] = [];
+  readonly prefetched: string[] = [];
+
+  prefetch(path: string): void {
+    this.prefetched.push(path);
+  }
 
   playerById(id: string): FakePlayer {
     let player = this.players.get(id);

@@ -26,6 +26,7 @@ export const APP_ARTWORK: readonly MediaImage[] = [
 /** The web shell's audio player service: players by id, each on its own audio elements. */
 export class WebAudioPlayerService implements AudioPlayerService {
   readonly #players = new Map<string, WebPlayer>();
+  readonly #prefetched = new Set<string>();
   readonly #mediaSession: MediaSessionControls;
   readonly #createElement: () => HTMLAudioElement;
   readonly #onPlayerMade: (player: WebPlayer) => void;
@@ -72,6 +73,16 @@ export class WebAudioPlayerService implements AudioPlayerService {
     if (registered !== player) return;
     this.#players.delete(player.id);
     registered.release();
+  }
+
+  prefetch(path: string, kind: PlayerItem['kind']): void {
+    const url = kind === 'network' ? path : this.#assetBase + path;
+    if (this.#prefetched.has(url)) return;
+    this.#prefetched.add(url);
+    // Low priority: the page's own code comes first. The browser's cache keeps the bytes.
+    void fetch(url, { priority: 'low' })
+      .then((response) => response.blob())
+      .catch(() => this.#prefetched.delete(url));
   }
 
   #urlOf(item: PlayerItem): string {
