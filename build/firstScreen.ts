@@ -208,10 +208,8 @@ export function firstScreenPlugin(content: AppContent): Plugin {
         // The app's script runs once the copy's first pictures are on screen (the loader below): on a
         // slow phone its start-up would otherwise hold back the very paint the copy is there for.
         // The copy's markup stays hidden until the script right after it decides whether it shows
-        // (not on a deep link) and starts keeping its taps; the parser pauses there, and paints, with
-        // all of the copy read. A script before or within the markup would pause it with none of it
-        // read. What the first paint does not need (starting the app, opening the pages its tiles
-        // open) comes at the end.
+        // (not on a deep link) and starts keeping its taps. What the first paint does not need
+        // (starting the app, opening the pages its tiles open) comes at the end.
         const later =
           (entrySrc === null ? '' : loaderScript(entrySrc)) + (pages === null ? '' : `;${pages.script}`);
         // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
