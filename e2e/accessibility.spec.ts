@@ -20,7 +20,9 @@ async function openPlayer(page: Page): Promise<void> {
 test.describe('axe finds no violations', () => {
   test('on the dashboard', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('.banner-slot')).toBeVisible();
+    // The first screen's static copy (with a banner slot of its own) goes once the app has drawn.
+    await expect(page.locator('#boot')).toHaveCount(0);
+    await expect(page.getByTestId('banner-slot')).toBeVisible();
     await expectNoViolations(page);
   });
 
