@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseContent, type AppContent } from '../src/model/content/schema.ts';
-import { bootPages, screenChunks, styleText } from './bootPages.ts';
+import { BOOT_PAGES_DATA_ID, bootPages, screenChunks, styleText } from './bootPages.ts';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),
@@ -19,19 +19,29 @@ function pagesOf(c: AppContent, copiedTiles = 6) {
   })!;
 }
 
-/** Runs the script's data part: the values it was written with, as the page would read them. */
-function scriptValues(script: string): {
+/**
+ * What the page reads: the tile routes written into the script, and the data block as the browser
+ * parses it from the page (so markup that breaks out of the block shows here).
+ */
+function pageValues(pages: { script: string; data: string }): {
   routes: (string | null)[];
   opens: { route: string }[];
   markup: string;
 } {
-  const values = /var home=(.*?),routes=(.*?),opens=(.*?),markup=(.*?),t;/.exec(script)!;
-  return { routes: JSON.parse(values[2]!), opens: JSON.parse(values[3]!), markup: JSON.parse(values[4]!) };
+  const routes = /var home=(.*?),routes=(.*?),d,t;/.exec(pages.script)!;
+  const page = new DOMParser().parseFromString(
+    `<body><script type="application/json" id="${BOOT_PAGES_DATA_ID}">${pages.data}</script><p id="after"></p>`,
+    'text/html',
+  );
+  expect(page.querySelectorAll('script')).toHaveLength(1);
+  expect(page.getElementById('after')).not.toBeNull();
+  const data = JSON.parse(page.getElementById(BOOT_PAGES_DATA_ID)!.textContent!);
+  return { routes: JSON.parse(routes[2]!), opens: data.opens, markup: data.markup };
 }
 
 describe('the pages the first screen opens before the app is up', () => {
   it('are those of the copied page tiles, with their code and first sound', () => {
-    const { routes, opens } = scriptValues(pagesOf(content).script);
+    const { routes, opens } = pageValues(pagesOf(content));
     // The copy's six tiles: the player, then link cards (which the app opens once it is up).
     expect(routes).toEqual([PLAYER, null, null, null, null, null]);
     expect(opens).toEqual([
@@ -41,11 +51,11 @@ describe('the pages the first screen opens before the app is up', () => {
         sound: '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622027637104.mp3',
       },
     ]);
-    expect(scriptValues(pagesOf(content, 11).script).routes.at(-1)).toBe(PRIVACY);
+    expect(pageValues(pagesOf(content, 11)).routes.at(-1)).toBe(PRIVACY);
   });
 
   it("draw the page's bar as the app does: back, its title, a place per action", () => {
-    const doc = new DOMParser().parseFromString(scriptValues(pagesOf(content).script).markup, 'text/html');
+    const doc = new DOMParser().parseFromString(pageValues(pagesOf(content)).markup, 'text/html');
     const page = doc.querySelector(`[data-boot-route="${PLAYER}"]`)!;
     expect(page.querySelector('[data-boot-back]')).not.toBeNull();
     expect(page.querySelector('.app-bar__title')!.textContent).toBe('Quenby Sounds');
@@ -57,9 +67,10 @@ describe('the pages the first screen opens before the app is up', () => {
     const player = hostile.pages.find((p) => p.route === PLAYER)!;
     player.title = `</script><script>alert(1)</script><h2 id="x">`;
     player.backgroundImage = `x");background:url("y.jpg`;
-    const { script } = pagesOf(hostile);
-    expect(script).not.toContain('</script>');
-    const doc = new DOMParser().parseFromString(scriptValues(script).markup, 'text/html');
+    const pages = pagesOf(hostile);
+    expect(pages.script).not.toContain('</script>');
+    expect(pages.data).not.toContain('</script>');
+    const doc = new DOMParser().parseFromString(pageValues(pages).markup, 'text/html');
     expect(doc.querySelector('script, #x')).toBeNull();
     expect(doc.querySelector('.app-bar__title')!.textContent).toBe(player.title);
     const background = doc.querySelector<HTMLElement>('.page-frame__background')!;

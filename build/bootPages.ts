@@ -26,12 +26,18 @@ import { cssUrl, escapeHtml, scriptJson } from '../src/lib/escape.ts';
  */
 
 export interface BootPages {
-  /**
-   * The inline script that opens the copies. It carries their markup as text, made into elements only
-   * when a page is opened: the page's parser has nothing more to build before the first paint.
-   */
+  /** The inline script that opens the copies. */
   readonly script: string;
+  /**
+   * The copies' markup and what each opening starts, as JSON for a data block (a script element the
+   * browser does not run): read when a tile is pressed, made into elements only when a page is opened,
+   * so neither the page's parser nor its script engine has more to do before the first paint.
+   */
+  readonly data: string;
 }
+
+/** The id of the data block that holds `BootPages.data`. */
+export const BOOT_PAGES_DATA_ID = 'boot-pages';
 
 export interface BootPageOptions {
   /** How many tiles the dashboard copy holds. */
@@ -147,11 +153,10 @@ export function bootPages(content: AppContent, options: BootPageOptions): BootPa
   const markup = `<style>${options.stylesFor(copies)}${BOOT_PAGE_CSS}</style>${copies}`;
   return {
     script: bootPagesScript(
-      markup,
       config.homeRoute,
       targets.map((p) => p?.route ?? null),
-      opens,
     ),
+    data: scriptJson({ opens, markup } satisfies { opens: readonly PageOpening[]; markup: string }),
   };
 }
 
@@ -168,16 +173,12 @@ interface PageOpening {
  * taps on the copy's bar actions are kept for the app. The tap is taken here, so the tile tap that the
  * dashboard copy's own script kept for the app to replay is dropped.
  */
-export function bootPagesScript(
-  markup: string,
-  homeRoute: string,
-  tileRoutes: readonly (string | null)[],
-  opens: readonly PageOpening[],
-): string {
+export function bootPagesScript(homeRoute: string, tileRoutes: readonly (string | null)[]): string {
   const json = scriptJson;
   return (
-    `(function(){var home=${json(homeRoute)},routes=${json(tileRoutes)},opens=${json(opens)},markup=${json(markup)},t;` +
-    `function find(r){for(var i=0;i<opens.length;i++)if(opens[i].route===r)return opens[i];return null}` +
+    `(function(){var home=${json(homeRoute)},routes=${json(tileRoutes)},d,t;` +
+    `function data(){if(!d)d=JSON.parse(document.getElementById(${json(BOOT_PAGES_DATA_ID)}).textContent);return d}` +
+    `function find(r){var opens=data().opens;for(var i=0;i<opens.length;i++)if(opens[i].route===r)return opens[i];return null}` +
     `function tile(e){var t=e.target instanceof Element&&e.target.closest('#boot .boot-layer:first-child .tile__card');` +
     `if(!t)return null;var i=[].indexOf.call(document.querySelectorAll('#boot .boot-layer:first-child .tile__card'),t);return routes[i]||null}` +
     `var warmed={};function warm(o){if(warmed[o.route])return;warmed[o.route]=1;` +
@@ -194,7 +195,7 @@ export function bootPagesScript(
     `var r=tile(e),o=r&&find(r);if(!o||window.__bootOpened!==undefined)return;` +
     // The copy's own script, which ran first, kept the tap for the app to replay: this one takes it.
     `e.stopImmediatePropagation();delete window.__bootTap;warm(o);` +
-    `if(!t){t=document.createElement('template');t.innerHTML=markup}` +
+    `if(!t){t=document.createElement('template');t.innerHTML=data().markup}` +
     `var p=t.content.querySelector('[data-boot-route="'+r+'"]');if(!p)return;` +
     // Marked as the app marks its own entries (src/platform/history/historyMarks.ts): the app starts
     // on the stack they name, and Back from either is the app's.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootFont, hoistInlineStyles, stylesFor } from './bootStyles.ts';
+import { bootFont, fontLoaderScript, hoistInlineStyles, stylesFor } from './bootStyles.ts';
 
 describe('the rules a static copy needs', () => {
   const css = `
@@ -77,11 +77,79 @@ describe('inline styles of a static copy', () => {
 });
 
 describe("the copy's titles font", () => {
-  it("is the build's own file, swapped in once loaded, and not preloaded", () => {
-    const font = bootFont(['assets/index-1.js', 'assets/lato-latin-400-normal-Ab1_c.woff2']);
-    expect(font?.fontFace).toContain("src:url(/assets/lato-latin-400-normal-Ab1_c.woff2) format('woff2')");
-    expect(font?.fontFace).toContain('font-display:swap');
-    expect(font).not.toHaveProperty('preload');
+  /** Runs the loader script against a fake page; `frame()` paints the first frame. */
+  function runFontLoader(script: string) {
+    const added: { family: string; source: string; weight: string; loaded: boolean }[] = [];
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    class FakeFontFace {
+      loaded = false;
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: { weight: string },
+      ) {}
+      load() {
+        this.loaded = true;
+        return Promise.resolve(this);
+      }
+    }
+    const fonts = {
+      add: (face: FakeFontFace) =>
+        added.push({
+          family: face.family,
+          source: face.source,
+          weight: face.descriptors.weight,
+          get loaded() {
+            return face.loaded;
+          },
+        }),
+    };
+    new Function('requestAnimationFrame', 'setTimeout', 'FontFace', 'document', script)(
+      (callback: () => void) => frames.push(callback),
+      (callback: () => void) => tasks.push(callback),
+      FakeFontFace,
+      { fonts },
+    );
+    const frame = () => {
+      frames.splice(0).forEach((callback) => callback());
+      tasks.splice(0).forEach((callback) => callback());
+    };
+    return { added, frame };
+  }
+
+  it("is the build's own files, added after the first frame, the regular face loaded at once", () => {
+    const font = bootFont([
+      'assets/index-1.js',
+      'assets/lato-latin-700-normal-Cd2.woff2',
+      'assets/lato-latin-400-normal-Ab1_c.woff2',
+    ]);
+    expect(font).toEqual({
+      family: 'Lato',
+      faces: [
+        { weight: 400, url: '/assets/lato-latin-400-normal-Ab1_c.woff2' },
+        { weight: 700, url: '/assets/lato-latin-700-normal-Cd2.woff2' },
+      ],
+    });
+    const page = runFontLoader(fontLoaderScript(font!));
+    expect(page.added).toEqual([]);
+    page.frame();
+    expect(
+      page.added.map(({ family, source, weight, loaded }) => ({ family, source, weight, loaded })),
+    ).toEqual([
+      {
+        family: 'Lato',
+        source: 'url("/assets/lato-latin-400-normal-Ab1_c.woff2") format(\'woff2\')',
+        weight: '400',
+        loaded: true,
+      },
+      {
+        family: 'Lato',
+        source: 'url("/assets/lato-latin-700-normal-Cd2.woff2") format(\'woff2\')',
+        weight: '700',
+        loaded: false,
+      },
+    ]);
   });
 
   it('is left out when the build has no such file', () => {

@@ -1,4 +1,5 @@
 import postcss, { type AtRule, type Rule } from 'postcss';
+import { cssUrl, scriptJson } from '../src/lib/escape.ts';
 
 /**
  * The part of the app's stylesheets that a static copy of a screen needs. The copy is painted before
@@ -55,31 +56,51 @@ export function stylesFor(markup: string, css: string): string {
     .trim();
 }
 
-/** The titles' font as the static copy uses it: the build's own file. */
+/** The titles' font as the static copy uses it: the build's own files, by weight. */
 export interface BootFont {
-  readonly fontFace: string;
+  readonly family: string;
+  readonly faces: readonly { readonly weight: number; readonly url: string }[];
 }
 
 /**
  * The copy's text shows at its first paint in a fallback font and takes the titles' font once the
- * file is in (`swap`): a font the page must wait for would leave tiles and pictures on screen with
- * invisible titles. Nor is the file preloaded: the browser holds the first frame back for a preloaded
- * font (measured: about 60 ms at 4x CPU). It is the one the app's own stylesheet names, so it is
- * fetched once.
+ * file is in. The copy names the font in no stylesheet: a face the page has yet to load makes the
+ * browser's first layout of the copy about a third slower (measured at 4x CPU), so the faces are
+ * added by script right after the first frame (see `fontLoaderScript`). Nor is the file preloaded:
+ * the browser holds the first frame back for a preloaded font. It is the file the app's own
+ * stylesheet names, so it is fetched once.
  */
 export function bootFont(builtFiles: readonly string[]): BootFont | null {
   const fileOf = (weight: number) =>
     builtFiles.find((f) => new RegExp(`lato-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(f));
   const file = fileOf(400);
   if (file === undefined) return null;
-  const face = (weight: number, url: string) =>
-    `@font-face{font-family:'Lato';font-style:normal;font-weight:${weight};font-display:swap;` +
-    `src:url(/${url}) format('woff2')}`;
   // The bold titles of the pages a tile opens; fetched only once such a page is shown.
   const bold = fileOf(700);
   return {
-    fontFace: face(400, file) + (bold === undefined ? '' : face(700, bold)),
+    family: 'Lato',
+    faces: [
+      { weight: 400, url: `/${file}` },
+      ...(bold === undefined ? [] : [{ weight: 700, url: `/${bold}` }]),
+    ],
   };
+}
+
+/**
+ * Adds the copy's font faces once the first frame is painted (a task queued from the frame's own
+ * animation callbacks runs after its paint); the regular face starts loading at once, the others
+ * when text needs them. Text swaps to the font as it is in, as `font-display: swap` would.
+ */
+export function fontLoaderScript(font: BootFont): string {
+  const faces = font.faces.map((face) => ({
+    weight: String(face.weight),
+    source: `${cssUrl(face.url)} format('woff2')`,
+  }));
+  return (
+    `requestAnimationFrame(function(){setTimeout(function(){if(typeof FontFace!=='function'||!document.fonts)return;` +
+    `${scriptJson(faces)}.forEach(function(f,i){var face=new FontFace(${scriptJson(font.family)},f.source,{weight:f.weight,style:'normal',display:'swap'});` +
+    `document.fonts.add(face);if(i===0)face.load().catch(function(){})})},0)})`
+  );
 }
 
 /**

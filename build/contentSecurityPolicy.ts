@@ -60,7 +60,10 @@ export function scriptHash(text: string): string {
 export function inlineScripts(html: string): string[] {
   const scripts: string[] = [];
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (!/\bsrc\s*=/i.test(match[1] ?? '')) scripts.push(match[2] ?? '');
+    const attributes = match[1] ?? '';
+    // Data blocks (JSON) are never run, so they need no hash.
+    if (/\btype\s*=\s*"application\/json"/i.test(attributes)) continue;
+    if (!/\bsrc\s*=/i.test(attributes)) scripts.push(match[2] ?? '');
   }
   return scripts.filter((text) => text.length > 0);
 }

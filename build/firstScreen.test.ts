@@ -113,6 +113,46 @@ describe('the first screen', () => {
     expect(doc.querySelectorAll('.tile__subtitle')[1]!.textContent).toBe("a $` b $& c $' d");
   });
 
+  it('lets the first frame wait for the copy only, and leaves the rest for after it', () => {
+    const hook = firstScreenPlugin(content).transformIndexHtml as {
+      handler: (html: string, context: { bundle?: object }) => string;
+    };
+    const html = hook.handler(
+      '<html><head><title>t</title><script type="module" crossorigin src="/assets/index-Ab1.js"></script>' +
+        '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css"></head><body><div id="root"></div></body></html>',
+      {
+        bundle: {
+          'assets/lato-latin-400-normal-X1.woff2': {
+            type: 'asset',
+            fileName: 'assets/lato-latin-400-normal-X1.woff2',
+          },
+        },
+      },
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    // Rendering waits for the element right after the copy and the script that shows it.
+    const expectLink = doc.head.querySelector('link[rel="expect"]')!;
+    expect(expectLink.getAttribute('blocking')).toBe('render');
+    const ready = doc.querySelector(expectLink.getAttribute('href')!)!;
+    expect(ready.previousElementSibling!.tagName).toBe('SCRIPT');
+    expect(ready.previousElementSibling!.previousElementSibling!.id).toBe('boot');
+    // Nothing before it for the browser to fetch and parse that the first frame does not use.
+    expect(doc.head.querySelector('link[rel="stylesheet"], script')).toBeNull();
+    expect(doc.getElementById('boot-styles')!.textContent).not.toContain('@font-face');
+    // After it: the start guard before the loader that starts the app, its stylesheet and font.
+    const later = [...doc.querySelectorAll('script:not([type])')].at(-1)!.textContent!;
+    expect(ready.compareDocumentPosition([...doc.querySelectorAll('script:not([type])')].at(-1)!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const at = (text: string) => {
+      expect(later).toContain(text);
+      return later.indexOf(text);
+    };
+    expect(at('window.__quenbyStarted=')).toBeLessThan(at('s.src="/assets/index-Ab1.js"'));
+    at('l.href="/assets/index-Cd2.css"');
+    at('new FontFace("Lato"');
+  });
+
   it('keeps route text inside its script', () => {
     expect(bootScript(['/</script><script>alert(1)//'])).not.toContain('</script>');
   });

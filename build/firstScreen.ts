@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { bootFont, hoistInlineStyles, stylesFor } from './bootStyles.ts';
-import { bootPages, screenChunks } from './bootPages.ts';
+import { bootFont, fontLoaderScript, hoistInlineStyles, stylesFor } from './bootStyles.ts';
+import { BOOT_PAGES_DATA_ID, bootPages, screenChunks } from './bootPages.ts';
+import { startGuardScript } from './startGuard.ts';
 import type { AppContent, TextStyleContent, TileContent } from '../src/model/content/schema.ts';
 import { MATERIAL_SVG_PATHS } from '../src/shell/materialSvgIcons.ts';
 import { SMALL_IMAGE_WIDTH, TILE_SIZES, tileSrcSet } from '../src/shell/responsiveImages.ts';
@@ -152,10 +153,20 @@ export function bootScript(homePaths: readonly string[]): string {
   );
 }
 
-/** Starts the app's entry module after the copy's eager pictures are decoded (at once on a deep link or a press). */
-export function loaderScript(entrySrc: string): string {
+/**
+ * Starts the app after the copy's eager pictures are decoded (at once on a deep link or a press): its
+ * stylesheet, which applies once the app switches it on (src/app/bootScreen.ts), and its entry module.
+ * The stylesheet is not named in the page's head: the browser would parse it as it arrived, before the
+ * first paint, although nothing painted then uses it.
+ */
+export function loaderScript(entrySrc: string, styleSrc: string | null): string {
+  const styles =
+    styleSrc === null
+      ? ''
+      : `var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.media='print';l.id='app-styles';` +
+        `l.href=${scriptJson(styleSrc)};document.head.appendChild(l);`;
   return (
-    `(function(){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+    `(function(){function go(){${styles}var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
     `s.src=${scriptJson(entrySrc)};document.head.appendChild(s)}` +
     `var boot=document.getElementById('boot');` +
     `if(!boot||document.documentElement.classList.contains('deep-link')){go();return}` +
@@ -167,7 +178,11 @@ export function loaderScript(entrySrc: string): string {
   );
 }
 
+/** The element whose parsing lets the first frame be painted: the end of the copy and its script. */
+export const BOOT_READY_ID = 'boot-ready';
+
 const ENTRY = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
+const APP_STYLES = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/;
 
 export function firstScreenPlugin(content: AppContent): Plugin {
   const screen = firstScreen(content);
@@ -191,34 +206,45 @@ export function firstScreenPlugin(content: AppContent): Plugin {
           stylesFor: (markup) => stylesFor(markup, appCss),
         });
         const bootCss =
-          `${font?.fontFace ?? ''}#boot{position:fixed;inset:0;z-index:1000;display:none}.boot-home #boot{display:block}` +
+          `#boot{position:fixed;inset:0;z-index:1000;display:none}.boot-home #boot{display:block}` +
           `.boot-stack{position:relative;height:100%;overflow:hidden}.boot-layer{position:absolute;inset:0}` +
           `${stylesFor(copy.markup, appCss)}${copy.css}`;
-        const preloads = [
+        const head = [
+          // No frame is painted before the copy and the script that shows it are parsed: the parser
+          // takes more than one turn for the page, and a frame between two turns shows nothing.
+          `<link rel="expect" href="#${BOOT_READY_ID}" blocking="render">`,
           ...screen.preloadImages.map(
             (image) =>
               `<link rel="preload" as="image" href="/${escapeHtml(image)}"${preloadSrcSet(image)} fetchpriority="high">`,
           ),
         ].join('');
-        // The app's own stylesheet stops blocking the first paint; the app switches it on before it draws.
-        const withStyles = html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/,
-          '<link rel="stylesheet"$1 href="$2" media="print" id="app-styles">',
-        );
+        const styleSrc = APP_STYLES.exec(html)?.[1] ?? null;
         // The app's script runs once the copy's first pictures are on screen (the loader below): on a
         // slow phone its start-up would otherwise hold back the very paint the copy is there for.
         // The copy's markup stays hidden until the script right after it decides whether it shows
-        // (not on a deep link) and starts keeping its taps. What the first paint does not need
-        // (starting the app, opening the pages its tiles open) comes at the end.
-        const later =
-          (entrySrc === null ? '' : loaderScript(entrySrc)) + (pages === null ? '' : `;${pages.script}`);
+        // (not on a deep link) and starts keeping its taps. What the first paint does not need (the
+        // start guard, the copy's font, starting the app, opening the pages its tiles open) comes at
+        // the end, with the pages' markup as data that is parsed only when a page is opened.
+        const later = [
+          entrySrc === null ? '' : startGuardScript(),
+          font === null ? '' : fontLoaderScript(font),
+          entrySrc === null ? '' : loaderScript(entrySrc, styleSrc),
+          pages === null ? '' : pages.script,
+        ]
+          .filter((part) => part !== '')
+          .join(';');
+        const pagesData =
+          pages === null
+            ? ''
+            : `<script type="application/json" id="${BOOT_PAGES_DATA_ID}">${pages.data}</script>`;
         // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
-        return withStyles
+        return html
           .replace(ENTRY, () => '')
+          .replace(APP_STYLES, (link) => (entrySrc === null ? link : ''))
           .replace(
             '</head>',
             () =>
-              `${preloads}<style id="boot-styles">${bootCss}</style>` +
+              `${head}<style id="boot-styles">${bootCss}</style>` +
               // Without scripts nothing decides the route: the copy shows.
               `<noscript><style>#boot{display:block}</style></noscript></head>`,
           )
@@ -226,7 +252,8 @@ export function firstScreenPlugin(content: AppContent): Plugin {
             '<div id="root"></div>',
             () =>
               `<div id="boot" aria-hidden="true">${copy.markup}</div><script>${bootScript(screen.homePaths)}</script>` +
-              `<div id="root"></div>${later === '' ? '' : `<script>${later}</script>`}`,
+              `<i id="${BOOT_READY_ID}" hidden></i><div id="root"></div>${pagesData}` +
+              (later === '' ? '' : `<script>${later}</script>`),
           );
       },
     },

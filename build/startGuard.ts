@@ -38,7 +38,10 @@ export function startGuardScript(
   );
 }
 
-/** Puts the guard into the built index page ahead of every other script. */
+/**
+ * Puts the guard into the built index page ahead of every other script, unless the page carries it
+ * already: the first screen's copy runs it with its own scripts, after the copy (build/firstScreen.ts).
+ */
 export function startGuardPlugin(): Plugin {
   return {
     name: 'start-guard',
@@ -47,6 +50,7 @@ export function startGuardPlugin(): Plugin {
       order: 'post',
       // Right after the title: ahead of the stylesheets, which a later inline script would wait for.
       handler: (html) => {
+        if (html.includes(startGuardScript())) return html;
         const script = `<script>${startGuardScript()}</script>`;
         return html.includes('</title>')
           ? html.replace('</title>', () => `</title>${script}`)

@@ -55,11 +55,16 @@ test.describe('the first screen before the app has loaded', () => {
   });
 
   test('the app takes over the same places: tiles and titles do not move', async ({ browser, page }) => {
-    const stillContext = await browser.newContext({ javaScriptEnabled: false });
+    // The copy alone: the app's script never arrives.
+    const stillContext = await browser.newContext();
     const still = await stillContext.newPage();
+    await still.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await still.goto(buildUrl() + '/');
     await expect(still.locator('#boot .tile__image').first()).toBeVisible();
     // The copy shows its titles in a fallback font until the titles' font is in.
+    await still.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'Lato' && f.status === 'loaded'),
+    );
     await still.evaluate(() => document.fonts.ready);
     const staticTitles = await boxes(still, '#boot .tile__title');
     const staticCards = await boxes(still, '#boot .tile__card');

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, serve, UnservableBuildError } from './serve.mjs';
 import { rawExchange, requestText } from './server/rawHttp.mjs';
@@ -396,6 +397,56 @@ describe('the static server', () => {
     );
     expect(stale.status).toBe(200);
     expect(stale.body.length).toBe(100);
+  });
+
+  it.each([
+    // accepted, what is asked for, the encoding sent (null: the file as it is)
+    ['gzip, deflate, br, zstd', '/assets/screen-Qr5_t0.js', {}, 'br'],
+    ['gzip', '/assets/screen-Qr5_t0.js', {}, 'gzip'],
+    ['br;q=0, gzip', '/assets/screen-Qr5_t0.js', {}, 'gzip'],
+    ['identity', '/assets/screen-Qr5_t0.js', {}, null],
+    [null, '/assets/screen-Qr5_t0.js', {}, null],
+    // A range is of the file's own bytes; a small file or a picture gains nothing.
+    ['br', '/assets/screen-Qr5_t0.js', { Range: 'bytes=0-9' }, null],
+    ['br', '/index.html', {}, null],
+    ['br', '/favicon.png', {}, null],
+  ])('sends %s for %s %o as %s', async (accepted, target, headers, encoding) => {
+    const request = { ...(accepted === null ? {} : { 'Accept-Encoding': accepted }), ...headers };
+    const answer = await rawExchange(port, requestText('GET', target, request));
+    const file = Buffer.from(FILES[target.slice(1)]);
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    if (headers.Range === undefined) {
+      expect(answer.status).toBe(200);
+      expect(Buffer.compare(decoded, file)).toBe(0);
+    } else {
+      expect(answer.status).toBe(206);
+      expect(Buffer.compare(decoded, file.subarray(0, 10))).toBe(0);
+    }
+    if (encoding !== null) expect(answer.body.length).toBeLessThan(file.length / 4);
+    expect(answer.headers.vary).toBe(target.endsWith('.png') ? undefined : 'Accept-Encoding');
+  });
+
+  it('gives each encoding its own tag, revalidates it, and answers HEAD with the same head', async () => {
+    const br = { 'Accept-Encoding': 'br' };
+    const plain = await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js'));
+    const first = await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js', br));
+    expect(first.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+-br"$/);
+    expect(first.headers.etag).not.toBe(plain.headers.etag);
+    const head = await rawExchange(port, requestText('HEAD', '/assets/screen-Qr5_t0.js', br));
+    expect(head.headers['content-length']).toBe(first.headers['content-length']);
+    expect(head.body.length).toBe(0);
+    const again = { ...br, 'If-None-Match': first.headers.etag };
+    expect((await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js', again))).status).toBe(304);
+    // The plain file's tag does not stand for the compressed one.
+    const other = { ...br, 'If-None-Match': plain.headers.etag };
+    expect((await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js', other))).status).toBe(200);
   });
 
   it('refuses a request line it cannot read and goes on', async () => {

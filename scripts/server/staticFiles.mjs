@@ -5,6 +5,7 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { lookup } from 'mrmime';
+import { COMPRESSIBLE_TYPES, compressed, encodingFor } from './compression.mjs';
 import { rangeOf } from './ranges.mjs';
 import { ERROR_CACHE, HASHED_CACHE, REVALIDATED_CACHE } from './responseHeaders.mjs';
 
@@ -71,12 +72,18 @@ export function contentTypeOf(name) {
  */
 export async function sendFile(req, res, { handle, stats, name }, { hashed, extraHeaders }) {
   const size = stats.size;
-  const etag = `"${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const contentType = contentTypeOf(name);
+  const encoding = encodingFor(req, contentType, size);
+  const version = `${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  // Each encoding is a representation of its own, with a tag of its own.
+  const etag = `"${version}${encoding === null ? '' : `-${encoding}`}"`;
   const lastModified = stats.mtime.toUTCString();
   const validators = {
     ETag: etag,
     'Last-Modified': lastModified,
     'Cache-Control': hashed ? HASHED_CACHE : REVALIDATED_CACHE,
+    // What a cache keeps for one client may not be what another one can read.
+    ...(COMPRESSIBLE_TYPES.test(contentType) ? { Vary: 'Accept-Encoding' } : {}),
   };
 
   if (isUnchanged(req, etag, stats.mtime)) {
@@ -86,7 +93,29 @@ export async function sendFile(req, res, { handle, stats, name }, { hashed, extr
     return;
   }
 
-  const headers = { ...validators, 'Content-Type': contentTypeOf(name), 'Accept-Ranges': 'bytes' };
+  if (encoding !== null) {
+    let body;
+    try {
+      body = await compressed(`${name}:${version}`, encoding, () => handle.readFile());
+    } finally {
+      await handle.close();
+    }
+    writeHead(
+      res,
+      200,
+      {
+        ...validators,
+        'Content-Type': contentType,
+        'Content-Encoding': encoding,
+        'Content-Length': String(body.length),
+      },
+      extraHeaders,
+    );
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+
+  const headers = { ...validators, 'Content-Type': contentType, 'Accept-Ranges': 'bytes' };
   // HTTP defines ranges for GET only; a range stale against If-Range gets the whole new file.
   const range =
     req.method === 'GET' && ifRangeHolds(req.headers['if-range'], etag, lastModified)

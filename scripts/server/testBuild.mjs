@@ -21,6 +21,8 @@ export const FILES = Object.freeze({
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"App"}',
   'assets/index-AbCd12_-.js': 'console.log("app");',
+  // Large enough to be sent compressed.
+  'assets/screen-Qr5_t0.js': 'export const line = "a line of the screen\'s code";\n'.repeat(100),
   // Looks hashed, is not: a content file's own name.
   'assets/logo-original.png': PICTURE,
   'assets/error_page.html': '<!doctype html><p>Error</p>',

@@ -79,6 +79,8 @@ export async function handOverBootScreen(doc: Document = document): Promise<void
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, HAND_OVER_LIMIT_MS))]);
   await nextFrame();
   boot.remove();
+  // The mark that let the first frame wait for the copy (build/firstScreen.ts).
+  doc.getElementById('boot-ready')?.remove();
   const tapped = window.__bootTap;
   if (typeof tapped === 'number') {
     delete window.__bootTap;
