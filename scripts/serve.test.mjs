@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -447,6 +447,30 @@ describe('the static server', () => {
     // The plain file's tag does not stand for the compressed one.
     const other = { ...br, 'If-None-Match': plain.headers.etag };
     expect((await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js', other))).status).toBe(200);
+  });
+
+  it("compresses each build folder's own file, though another has one of the same name, size and time", async () => {
+    const other = writeTestBuild();
+    const file = path.join(other, 'assets/screen-Qr5_t0.js');
+    writeFileSync(file, FILES['assets/screen-Qr5_t0.js'].replace(/line/g, 'LINE'));
+    const mtime = new Date('2026-01-02T03:04:05.678Z');
+    utimesSync(file, mtime, mtime);
+    utimesSync(path.join(dir, 'assets/screen-Qr5_t0.js'), mtime, mtime);
+    const started = await serve({ dir: other, port: 0 });
+    try {
+      const otherPort = Number(new URL(started.url).port);
+      const br = { 'Accept-Encoding': 'br' };
+      for (const [at, expected] of [
+        [port, FILES['assets/screen-Qr5_t0.js']],
+        [otherPort, FILES['assets/screen-Qr5_t0.js'].replace(/line/g, 'LINE')],
+      ]) {
+        const answer = await rawExchange(at, requestText('GET', '/assets/screen-Qr5_t0.js', br));
+        expect(brotliDecompressSync(answer.body).toString()).toBe(expected);
+      }
+    } finally {
+      await new Promise((resolve) => started.server.close(resolve));
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 
   it('refuses a request line it cannot read and goes on', async () => {

@@ -14,6 +14,7 @@ import { ERROR_CACHE, HASHED_CACHE, REVALIDATED_CACHE } from './responseHeaders.
  * @property {import('node:fs/promises').FileHandle} handle
  * @property {import('node:fs').Stats} stats
  * @property {string} name The path under the build folder it was found at, for its type.
+ * @property {string} file Its absolute path: one process may serve several build folders.
  */
 
 /**
@@ -39,7 +40,7 @@ export async function openFile(root, pathname) {
     }
     try {
       const stats = await handle.stat();
-      if (stats.isFile()) return { handle, stats, name };
+      if (stats.isFile()) return { handle, stats, name, file };
     } catch (error) {
       await handle.close();
       throw error;
@@ -70,7 +71,7 @@ export function contentTypeOf(name) {
  * @param {OpenFile} file
  * @param {{ hashed: boolean, extraHeaders: Record<string, string> }} options
  */
-export async function sendFile(req, res, { handle, stats, name }, { hashed, extraHeaders }) {
+export async function sendFile(req, res, { handle, stats, name, file }, { hashed, extraHeaders }) {
   const size = stats.size;
   const contentType = contentTypeOf(name);
   const encoding = encodingFor(req, contentType, size);
@@ -96,7 +97,8 @@ export async function sendFile(req, res, { handle, stats, name }, { hashed, extr
   if (encoding !== null) {
     let body;
     try {
-      body = await compressed(`${name}:${version}`, encoding, () => handle.readFile());
+      // The inode too: a build written anew in the same millisecond, at the same size, is another file.
+      body = await compressed(`${file}:${stats.ino}:${version}`, encoding, () => handle.readFile());
     } finally {
       await handle.close();
     }
