@@ -77,11 +77,9 @@ describe('inline styles of a static copy', () => {
 });
 
 describe("the copy's titles font", () => {
-  /** Runs the loader script against a fake page; `frame()` paints the first frame. */
+  /** Runs the loader script against a fake page. */
   function runFontLoader(script: string) {
     const added: { family: string; source: string; weight: string; loaded: boolean }[] = [];
-    const frames: (() => void)[] = [];
-    const tasks: (() => void)[] = [];
     class FakeFontFace {
       loaded = false;
       constructor(
@@ -105,20 +103,11 @@ describe("the copy's titles font", () => {
           },
         }),
     };
-    new Function('requestAnimationFrame', 'setTimeout', 'FontFace', 'document', script)(
-      (callback: () => void) => frames.push(callback),
-      (callback: () => void) => tasks.push(callback),
-      FakeFontFace,
-      { fonts },
-    );
-    const frame = () => {
-      frames.splice(0).forEach((callback) => callback());
-      tasks.splice(0).forEach((callback) => callback());
-    };
-    return { added, frame };
+    new Function('FontFace', 'document', script)(FakeFontFace, { fonts });
+    return added;
   }
 
-  it("is the build's own files, added after the first frame, the regular face loaded at once", () => {
+  it("is the build's own files, the regular face loaded at once, the bold one when text needs it", () => {
     const font = bootFont([
       'assets/index-1.js',
       'assets/lato-latin-700-normal-Cd2.woff2',
@@ -131,12 +120,8 @@ describe("the copy's titles font", () => {
         { weight: 700, url: '/assets/lato-latin-700-normal-Cd2.woff2' },
       ],
     });
-    const page = runFontLoader(fontLoaderScript(font!));
-    expect(page.added).toEqual([]);
-    page.frame();
-    expect(
-      page.added.map(({ family, source, weight, loaded }) => ({ family, source, weight, loaded })),
-    ).toEqual([
+    const added = runFontLoader(fontLoaderScript(font!));
+    expect(added.map(({ family, source, weight, loaded }) => ({ family, source, weight, loaded }))).toEqual([
       {
         family: 'Lato',
         source: 'url("/assets/lato-latin-400-normal-Ab1_c.woff2") format(\'woff2\')',

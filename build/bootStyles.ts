@@ -87,9 +87,9 @@ export function bootFont(builtFiles: readonly string[]): BootFont | null {
 }
 
 /**
- * Adds the copy's font faces once the first frame is painted (a task queued from the frame's own
- * animation callbacks runs after its paint); the regular face starts loading at once, the others
- * when text needs them. Text swaps to the font as it is in, as `font-display: swap` would.
+ * Adds the copy's font faces (the page runs it once its first frame is painted); the regular face
+ * starts loading at once, the others when text needs them. Text swaps to the font as it is in, as
+ * `font-display: swap` would.
  */
 export function fontLoaderScript(font: BootFont): string {
   const faces = font.faces.map((face) => ({
@@ -97,9 +97,9 @@ export function fontLoaderScript(font: BootFont): string {
     source: `${cssUrl(face.url)} format('woff2')`,
   }));
   return (
-    `requestAnimationFrame(function(){setTimeout(function(){if(typeof FontFace!=='function'||!document.fonts)return;` +
-    `${scriptJson(faces)}.forEach(function(f,i){var face=new FontFace(${scriptJson(font.family)},f.source,{weight:f.weight,style:'normal',display:'swap'});` +
-    `document.fonts.add(face);if(i===0)face.load().catch(function(){})})},0)})`
+    `if(typeof FontFace==='function'&&document.fonts)${scriptJson(faces)}.forEach(function(f,i){` +
+    `var face=new FontFace(${scriptJson(font.family)},f.source,{weight:f.weight,style:'normal',display:'swap'});` +
+    `document.fonts.add(face);if(i===0)face.load().catch(function(){})})`
   );
 }
 

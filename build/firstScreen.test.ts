@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseContent, type AppContent } from '../src/model/content/schema.ts';
-import { bootScript, firstScreen, firstScreenPlugin } from './firstScreen.ts';
+import { afterFirstFrame, bootScript, firstScreen, firstScreenPlugin } from './firstScreen.ts';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),
@@ -151,6 +151,37 @@ describe('the first screen', () => {
     expect(at('window.__quenbyStarted=')).toBeLessThan(at('s.src="/assets/index-Ab1.js"'));
     at('l.href="/assets/index-Cd2.css"');
     at('new FontFace("Lato"');
+  });
+
+  it.each([
+    // route kind, what happens, whether the code has run
+    ['home', 'nothing yet', false],
+    ['home', 'the first frame', true],
+    ['home', 'no frame, a second passes', true],
+    ['deep-link', 'nothing yet', true],
+  ])("on a %s route, after %s, the copy's later work has run: %s", (route, happening, ran) => {
+    const frames: (() => void)[] = [];
+    const timers: { callback: () => void; ms: number }[] = [];
+    let runs = 0;
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'count', afterFirstFrame('count()'))(
+      { documentElement: { classList: { contains: (name: string) => name === route } } },
+      (callback: () => void) => frames.push(callback),
+      (callback: () => void, ms: number) => timers.push({ callback, ms }),
+      () => runs++,
+    );
+    const due = (limit: number) =>
+      timers.splice(0).forEach((t) => (t.ms <= limit ? t.callback() : timers.push(t)));
+    if (happening === 'the first frame') {
+      frames.splice(0).forEach((callback) => callback());
+      due(0);
+    }
+    if (happening === 'no frame, a second passes') due(1000);
+    expect(runs).toBe(ran ? 1 : 0);
+    // Later frames and timers do not run it again.
+    frames.splice(0).forEach((callback) => callback());
+    due(Infinity);
+    due(Infinity);
+    expect(runs).toBe(1);
   });
 
   it('keeps route text inside its script', () => {

@@ -178,6 +178,22 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
   );
 }
 
+/**
+ * Runs `code` once the first frame is painted (a task queued from the frame's animation callbacks runs
+ * after its paint), or at once on a deep link, where the copy is not shown and the app should start
+ * without waiting. Run while the page is parsed, it would hold back that frame: the first script of a
+ * page sets up its script engine, and asking pictures to decode costs the parser time as well. The
+ * timer stands in for frames that do not come (a page loaded in a hidden tab).
+ */
+export function afterFirstFrame(code: string): string {
+  if (code === '') return '';
+  return (
+    `(function(){var done=false;function run(){if(done)return;done=true;${code}}` +
+    `if(document.documentElement.classList.contains('deep-link')){run();return}` +
+    `requestAnimationFrame(function(){setTimeout(run,0)});setTimeout(run,1000)})()`
+  );
+}
+
 /** The element whose parsing lets the first frame be painted: the end of the copy and its script. */
 export const BOOT_READY_ID = 'boot-ready';
 
@@ -225,14 +241,16 @@ export function firstScreenPlugin(content: AppContent): Plugin {
         // (not on a deep link) and starts keeping its taps. What the first paint does not need (the
         // start guard, the copy's font, starting the app, opening the pages its tiles open) comes at
         // the end, with the pages' markup as data that is parsed only when a page is opened.
-        const later = [
-          entrySrc === null ? '' : startGuardScript(),
-          font === null ? '' : fontLoaderScript(font),
-          entrySrc === null ? '' : loaderScript(entrySrc, styleSrc),
-          pages === null ? '' : pages.script,
-        ]
-          .filter((part) => part !== '')
-          .join(';');
+        const later = afterFirstFrame(
+          [
+            entrySrc === null ? '' : startGuardScript(),
+            font === null ? '' : fontLoaderScript(font),
+            entrySrc === null ? '' : loaderScript(entrySrc, styleSrc),
+            pages === null ? '' : pages.script,
+          ]
+            .filter((part) => part !== '')
+            .join(';'),
+        );
         const pagesData =
           pages === null
             ? ''

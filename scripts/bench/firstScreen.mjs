@@ -216,31 +216,65 @@ const tookOver = (page) =>
     .waitForFunction(() => document.getElementById('boot') === null, undefined, { timeout: 60_000 })
     .then(() => page.evaluate(() => performance.now()));
 
-/** Board visible and first tap, app and static page, `runs` times side by side. */
-export async function measureFirstScreen(browser, baseUrl, runs) {
-  const app = [];
-  const plain = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await loadAndTap(browser, `${baseUrl}/`, { afterTap: tookOver }));
-    plain.push(await loadAndTap(browser, `${baseUrl}/${STATIC_DASHBOARD}`));
+/**
+ * Board visible and first tap, app and static page side by side: `runs` runs of `loadsPerRun` cold
+ * loads of each page, the two pages taking turns (which one goes first alternates), so a burst of
+ * load on a shared machine falls on both.
+ */
+export async function measureFirstScreen(browser, baseUrl, runs, loadsPerRun) {
+  const measured = [];
+  for (let run = 0; run < runs; run++) {
+    const app = [];
+    const plain = [];
+    for (let load = 0; load < loadsPerRun; load++) {
+      const loadApp = async () => app.push(await loadAndTap(browser, `${baseUrl}/`, { afterTap: tookOver }));
+      const loadPlain = async () => plain.push(await loadAndTap(browser, `${baseUrl}/${STATIC_DASHBOARD}`));
+      for (const next of (run + load) % 2 === 0 ? [loadApp, loadPlain] : [loadPlain, loadApp]) await next();
+    }
+    measured.push({ app, plain });
   }
-  return { app, plain };
+  return measured;
 }
 
-export async function benchFirstScreen({ browser, baseUrl, buildDir, runs = 5 }) {
+/** The spread of one load against another of the same static page in the same run. */
+function sameSpread(runs) {
+  const ratios = runs.flatMap(({ plain }) =>
+    plain.flatMap((a, i) => plain.filter((_, j) => j !== i).map((b) => a.boardVisible / b.boardVisible)),
+  );
+  return { min: Math.min(...ratios), max: Math.max(...ratios) };
+}
+
+export async function benchFirstScreen({ browser, baseUrl, buildDir, runs = 5, loadsPerRun = 3 }) {
   const firstScreenJs = firstScreenScripts(buildDir);
-  const { app, plain } = await measureFirstScreen(browser, baseUrl, runs);
+  const measured = await measureFirstScreen(browser, baseUrl, runs, loadsPerRun);
   const list = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(', ');
-  const visibleRatios = app.map((a, i) => a.boardVisible / plain[i].boardVisible);
-  const tapRatios = app.map((a, i) => a.tapToNextScreen / plain[i].tapToNextScreen);
+  const perRun = (pick) => measured.map(({ app, plain }) => median(app.map(pick)) / median(plain.map(pick)));
+  const visibleRatios = perRun((r) => r.boardVisible);
+  const tapRatios = perRun((r) => r.tapToNextScreen);
+  const loads = (page, pick) =>
+    measured
+      .map((m) =>
+        m[page]
+          .map(pick)
+          .map((v) => v.toFixed(0))
+          .join(' '),
+      )
+      .join(' | ');
+  const single = measured.flatMap(({ app, plain }) =>
+    app.map((a, i) => a.boardVisible / plain[i].boardVisible),
+  );
+  const same = sameSpread(measured);
   return [
-    `conditions: ${CONDITIONS}; ${runs} runs, app and static page side by side`,
+    `conditions: ${CONDITIONS}; ${runs} runs of ${loadsPerRun} loads of each page, app and static page taking turns`,
     `first-screen JavaScript: ${(firstScreenJs.gzipBytes / 1024).toFixed(1)} kB gzipped in ${firstScreenJs.files} files`,
-    `board visible (first tile's title painted): app ${list(app.map((r) => r.boardVisible))} ms; static ${list(plain.map((r) => r.boardVisible))} ms`,
-    `board visible, app / static per run: ${list(visibleRatios, 2)}; max ${Math.max(...visibleRatios).toFixed(2)}x (target <= 1.2x on every run)`,
-    `first tap -> next screen's first frame: app ${list(app.map((r) => r.tapToNextScreen))} ms; plain link ${list(plain.map((r) => r.tapToNextScreen))} ms`,
+    `board visible (first tile's title painted), ms per load: app ${loads('app', (r) => r.boardVisible)}`,
+    `                                                      static ${loads('plain', (r) => r.boardVisible)}`,
+    `board visible, app / static per run (medians of its loads): ${list(visibleRatios, 2)}; max ${Math.max(...visibleRatios).toFixed(2)}x (target <= 1.2x on every run)`,
+    `  one load against one: app / static ${Math.min(...single).toFixed(2)}-${Math.max(...single).toFixed(2)}x; the static page against itself ${same.min.toFixed(2)}-${same.max.toFixed(2)}x`,
+    `first tap -> next screen's first frame, ms per load: app ${loads('app', (r) => r.tapToNextScreen)}`,
+    `                                              plain link ${loads('plain', (r) => r.tapToNextScreen)}`,
     `first tap, app / plain link per run: ${list(tapRatios, 2)}; median ${median(tapRatios).toFixed(2)}x, max ${Math.max(...tapRatios).toFixed(2)}x (target <= 1.5x)`,
-    `  the tap came ${list(app.map((r) => r.tapAfterVisible))} ms (app) and ${list(plain.map((r) => r.tapAfterVisible))} ms (static) after the board was visible`,
-    `app took over the first screen (static copy removed): ${median(app.map((r) => r.extra)).toFixed(0)} ms (median)`,
+    `  the tap came ${median(measured.flatMap((m) => m.app.map((r) => r.tapAfterVisible))).toFixed(0)} ms (app) and ${median(measured.flatMap((m) => m.plain.map((r) => r.tapAfterVisible))).toFixed(0)} ms (static) after the board was visible (medians)`,
+    `app took over the first screen (static copy removed): ${median(measured.flatMap((m) => m.app.map((r) => r.extra))).toFixed(0)} ms (median)`,
   ];
 }
