@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseContent, type AppContent } from '../src/model/content/schema.ts';
-import { afterFirstFrame, bootScript, firstScreen, firstScreenPlugin } from './firstScreen.ts';
+import { afterFirstFrame, bootScript, COPIED_TILES, firstScreen, firstScreenPlugin } from './firstScreen.ts';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),
@@ -86,14 +86,14 @@ describe('the first screen', () => {
       dashboardOf(c).edges[2]!.tileKey = '__proto__';
     });
     const doc = parse(inherited);
-    // The two edges name no tile of their own and are skipped; the copy holds the first six others.
+    // The two edges name no tile of their own and are skipped; the copy holds the first others.
     const titles = [...doc.querySelectorAll('.tile__title')].map((t) => t.textContent);
     const dashboard = dashboardOf(content);
     const owners = new Map(content.pages.map((p) => [p.route, p]));
     const real = dashboard.edges
       .filter((_edge, i) => i !== 1 && i !== 2)
       .map((edge) => owners.get(edge.ownerRoute)!.tiles[edge.tileKey]!.title);
-    expect(titles).toEqual(real.slice(0, 6));
+    expect(titles).toEqual(real.slice(0, COPIED_TILES));
   });
 
   it('writes "$" patterns of the content into the page as text', () => {

@@ -21,11 +21,14 @@ const EAGER_TILES = 3;
 /** The tiles fully on the first screen: their pictures come before anything else. */
 const HIGH_PRIORITY_TILES = 2;
 /**
- * The copy cannot scroll, so tiles below the first screen are never seen on it: a portrait phone
- * shows five at most (a tile is half as high as the screen is wide). Every tile more is markup the
- * phone parses before the first paint; capped, that time does not grow with the dashboard.
+ * The copy cannot scroll, so tiles below the first screen are never seen on it. A tile is about half
+ * as high as the screen is wide, and below a 70 px bar a phone shows 2 x (height - 136) / width tiles
+ * with the banner: 3.8 on a 412 x 915 phone, 4.3 on a 22:9 one, five only past 2.8 times as high as
+ * wide, which no phone is. Every tile more is markup the phone parses, styles and lays out before the
+ * first paint (one tile less moved the first paint by about a tenth, measured at 4x CPU); capped,
+ * that time does not grow with the dashboard.
  */
-const COPIED_TILES = 6;
+export const COPIED_TILES = 5;
 
 /** A `style` attribute: the CSS is written by the rules of CSS and then escaped for the attribute. */
 function styleAttribute(css: string): string {

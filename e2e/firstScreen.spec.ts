@@ -41,9 +41,9 @@ test.describe('the first screen before the app has loaded', () => {
     await page.goto(buildUrl() + '/');
     // The copy holds the tiles a phone's first screen can show, not the whole dashboard.
     const titles = page.locator('#boot .tile__title');
-    await expect(titles).toHaveCount(6);
+    await expect(titles).toHaveCount(5);
     await expect(titles.first()).toHaveText('Quenby Sounds');
-    await expect(titles.last()).toHaveText('Crackling Fireplace');
+    await expect(titles.last()).toHaveText('Forest Birdsong');
     await expect(page.locator('#boot .app-bar__title')).toHaveText('Quenby Sounds');
     expect(
       await page

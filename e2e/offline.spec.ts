@@ -197,7 +197,7 @@ test.describe('updates', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await expect.poll(() => errors.join('\n')).toMatch(/Unexpected end of input|missing|Invalid/);
     // The static first screen (its six tiles) is all there is.
-    await expect(page.locator('#boot .tile__title')).toHaveCount(6);
+    await expect(page.locator('#boot .tile__title')).toHaveCount(5);
     await expect(topPage(page)).toHaveCount(0);
 
     // The fix ships; the user starts the app again in a new tab, without restarting the browser.

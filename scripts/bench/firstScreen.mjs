@@ -82,7 +82,7 @@ b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
  * marks the app's next screen (the pushed page's title, the interstitial's, or the first screen
  * copy's page) for Element Timing before it is first painted.
  */
-function instrumentFirstScreen() {
+export function instrumentFirstScreen() {
   const TAP_KEY = 'bench-tap-at';
   const seen = new Set();
   new PerformanceObserver((list) => {
@@ -100,24 +100,31 @@ function instrumentFirstScreen() {
       });
     }
   }).observe({ type: 'element', buffered: true });
+  const NEXT_SCREEN =
+    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title, ' +
+    // The first screen's copy draws the page a tile opens before the app is up.
+    '#boot .boot-layer--page .app-bar__title';
+  const mark = () => {
+    for (const element of document.querySelectorAll(NEXT_SCREEN)) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
+    }
+  };
+  // Watched from the tap on: an observer of the whole document would be called after each of the
+  // parser's turns while the first screen loads, and that is the bench's time, not the page's.
+  let watching = false;
   addEventListener(
     'pointerdown',
     (event) => {
       if (sessionStorage.getItem(TAP_KEY) === null) {
         sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + event.timeStamp));
       }
+      if (watching) return;
+      watching = true;
+      mark();
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
     },
     true,
   );
-  const NEXT_SCREEN =
-    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title, ' +
-    // The first screen's copy draws the page a tile opens before the app is up.
-    '#boot .boot-layer--page .app-bar__title';
-  new MutationObserver(() => {
-    for (const element of document.querySelectorAll(NEXT_SCREEN)) {
-      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
-    }
-  }).observe(document, { childList: true, subtree: true });
 }
 
 /**
