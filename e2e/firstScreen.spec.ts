@@ -109,7 +109,7 @@ test.describe('the first screen before the app has loaded', () => {
     release();
     await expect
       .poll(() => openedUrls(page))
-      .toEqual(['https://play.google.com/store/apps/details?id=com.orvelapps.crackling.fireplace']);
+      .toEqual(['https://play.google.com/store/apps/details?id=com.orvelapps.forest.birdsong']);
     expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   });
 
