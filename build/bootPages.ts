@@ -194,7 +194,7 @@ export function bootPagesScript(homeRoute: string, tileRoutes: readonly (string 
     `else window.__bootActionTap=[].indexOf.call(shown().querySelectorAll('[data-boot-action]'),b);return}` +
     `var r=tile(e),o=r&&find(r);if(!o||window.__bootOpened!==undefined)return;` +
     // The copy's own script, which ran first, kept the tap for the app to replay: this one takes it.
-    `e.stopImmediatePropagation();delete window.__bootTap;warm(o);` +
+    `e.stopImmediatePropagation();delete window.__bootTap;delete window.__bootBarTap;warm(o);` +
     `if(!t){t=document.createElement('template');t.innerHTML=data().markup}` +
     `var p=t.content.querySelector('[data-boot-route="'+r+'"]');if(!p)return;` +
     // Marked as the app marks its own entries (src/platform/history/historyMarks.ts): the app starts

@@ -145,14 +145,17 @@ const INFO_OUTLINE_PATH = MATERIAL_SVG_PATHS[0xe7da]!;
 
 /**
  * Runs right after the copy's markup, which stays hidden until then: shows it on the home routes only,
- * and remembers a tile tapped before the app could take it, so the app can act on that tap once it is
+ * and remembers a tile or bar action tapped before the app could take it, so the app can act on that tap once it is
  * up. (Run before the markup, a script would let the parser pause, and paint, with none of it read.)
  */
 export function bootScript(homePaths: readonly string[]): string {
   return (
     `document.documentElement.classList.add(${scriptJson(homePaths)}.includes(location.pathname)?'boot-home':'deep-link');` +
-    `addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest('#boot .tile__card');` +
-    `if(t)window.__bootTap=[].indexOf.call(document.querySelectorAll('#boot .tile__card'),t)},true)`
+    // The last tap counts: a tile, or an action of the dashboard's bar (About).
+    `addEventListener('click',function(e){if(!(e.target instanceof Element))return;` +
+    `var t=e.target.closest('#boot .tile__card'),a=e.target.closest('#boot .boot-layer:first-child .app-bar__icon-button');` +
+    `if(t){window.__bootTap=[].indexOf.call(document.querySelectorAll('#boot .tile__card'),t);delete window.__bootBarTap}` +
+    `else if(a){window.__bootBarTap=[].indexOf.call(document.querySelectorAll('#boot .boot-layer:first-child .app-bar__icon-button'),a);delete window.__bootTap}},true)`
   );
 }
 

@@ -113,6 +113,20 @@ test.describe('the first screen before the app has loaded', () => {
     expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   });
 
+  test("the bar's About tapped on the copy before the app is up opens About once it is", async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('#boot .app-bar__icon-button').click();
+    release();
+    await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
+  });
+
   test('content that tries to break out of its markup stays one text and one CSS value', async ({ page }) => {
     const content = parseContent(
       JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/app/generated/content.json'), 'utf8')),

@@ -31,6 +31,8 @@ declare global {
   interface Window {
     /** Index of a tile tapped on the static copy before the app was up (set by index.html). */
     __bootTap?: number;
+    /** Index of an action of the copy's dashboard bar tapped before the app was up (set by index.html). */
+    __bootBarTap?: number;
     /** Stops index.html's start guard (build/startGuard.ts); absent in the dev server. */
     __quenbyStarted?: () => void;
     /** Route of the page the copy opened before the app was up (set by index.html). */
@@ -85,6 +87,15 @@ export async function handOverBootScreen(doc: Document = document): Promise<void
   if (typeof tapped === 'number') {
     delete window.__bootTap;
     doc.querySelectorAll<HTMLElement>('#root .page-layer--top .tile__card')[tapped]?.click();
+  }
+  const barTap = window.__bootBarTap;
+  if (typeof barTap === 'number') {
+    delete window.__bootBarTap;
+    // The dashboard copy's bar draws the action buttons only, in the app's order.
+    const actions = doc.querySelectorAll<HTMLElement>(
+      '#root .page-layer--top .app-bar .app-bar__actions button',
+    );
+    actions[barTap]?.click();
   }
   const action = window.__bootActionTap;
   if (typeof action === 'number') {
