@@ -34,6 +34,21 @@ async function boxes(page: import('@playwright/test').Page, selector: string): P
   );
 }
 
+/**
+ * Loads the page with the app's script held back, so taps land on the static copy. Module scripts
+ * hold back DOMContentLoaded, so this waits for the copy rather than for the page.
+ */
+async function openHeld(page: import('@playwright/test').Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+  return release;
+}
+
 test.describe('the first screen before the app has loaded', () => {
   test('is there with JavaScript off: the tiles, their titles and pictures', async ({ browser }) => {
     const context = await browser.newContext({ javaScriptEnabled: false });
@@ -95,15 +110,7 @@ test.describe('the first screen before the app has loaded', () => {
   });
 
   test('a tile tapped on the copy before the app is up is not lost', async ({ page }) => {
-    // Hold the app's script back so the tap lands on the static copy.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    // Module scripts hold back DOMContentLoaded, so wait for the copy rather than for the page.
-    await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+    const release = await openHeld(page);
     // A link card: the app opens its address once it is up (page tiles open at once, below).
     await page.locator('#boot .tile__card').last().click();
     release();
@@ -114,13 +121,7 @@ test.describe('the first screen before the app has loaded', () => {
   });
 
   test("the bar's About tapped on the copy before the app is up opens About once it is", async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+    const release = await openHeld(page);
     await page.locator('#boot .app-bar__icon-button').click();
     release();
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
@@ -157,17 +158,6 @@ test.describe('the first screen before the app has loaded', () => {
 });
 
 test.describe('a page tile tapped before the app is up', () => {
-  /** Loads the page with the app's script held back, so taps land on the static copy. */
-  async function openHeld(page: import('@playwright/test').Page): Promise<() => void> {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
-    return release;
-  }
   const copyTitle = (page: import('@playwright/test').Page) =>
     page.locator('#boot .boot-layer--page .app-bar__title');
 

@@ -1,14 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { HouseAdCreative } from './ads/houseAds';
 import type { Platform } from './Platform';
+import type { PlatformOptions } from './PlatformOptions';
 import { createWebPlatform } from './web/createWebPlatform';
-
-export interface PlatformOptions {
-  /** Crash-report DSN; empty: nothing is sent. */
-  readonly crashReportDsn: string;
-  /** The maker's other apps, which the web's house ads promote. */
-  readonly houseAds?: readonly HouseAdCreative[];
-}
 
 export type ShellKind = 'web' | 'android';
 

@@ -9,7 +9,7 @@ import { WebAudioPlayerService } from '../audio/webAudioPlayerService';
 import type { PlatformCapabilities } from '../capabilities';
 import { OfflineCrashReports } from '../crashReports/offlineCrashReports';
 import { SentryCrashReports } from '../crashReports/sentryCrashReports';
-import type { PlatformOptions } from '../createPlatform';
+import type { PlatformOptions } from '../PlatformOptions';
 import { CapacitorDeviceInfo } from '../device/capacitorDeviceInfo';
 import { WindowHistory } from '../history/webHistory';
 import { NativeHttpService } from '../http/nativeHttp';

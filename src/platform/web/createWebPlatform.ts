@@ -17,7 +17,7 @@ import { WorkerTagReader } from '../tagReader/webTagReader';
 import { systemClock } from '../../lib/clock';
 import type { Platform } from '../Platform';
 import type { PlatformCapabilities } from '../capabilities';
-import type { PlatformOptions } from '../createPlatform';
+import type { PlatformOptions } from '../PlatformOptions';
 import { WindowUrlLauncher } from '../urlLauncher/webUrlLauncher';
 import { IframeWebViewService } from '../webView/IframeWebView';
 
