@@ -145,8 +145,9 @@ const INFO_OUTLINE_PATH = MATERIAL_SVG_PATHS[0xe7da]!;
 
 /**
  * Runs right after the copy's markup, which stays hidden until then: shows it on the home routes only,
- * and remembers a tile or bar action tapped before the app could take it, so the app can act on that tap once it is
- * up. (Run before the markup, a script would let the parser pause, and paint, with none of it read.)
+ * and remembers a tile or bar action tapped before the app could take it, so the app can act on that
+ * tap once it is up. (Run before the markup, a script would let the parser pause, and paint, with
+ * none of it read.)
  */
 export function bootScript(homePaths: readonly string[]): string {
   return (

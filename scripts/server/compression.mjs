@@ -54,7 +54,7 @@ let cachedBytes = 0;
 
 /**
  * The file's bytes compressed, from the cache when this version of the file was compressed before.
- * @param {string} key names the file and its version (its path and entity tag)
+ * @param {string} key names the file and its version (its absolute path, inode, size and time)
  * @param {Encoding} encoding
  * @param {() => Promise<Buffer>} read the file's bytes
  * @returns {Promise<Buffer>}
