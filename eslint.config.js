@@ -37,6 +37,12 @@ const layerZones = [
     from: [...features.filter((other) => other !== feature), ...root].map(src),
     message: 'Features do not import each other; src/app/ wires them together.',
   })),
+  // The build's own code (Vite plugins, scripts, tests) sits outside the app: the app never imports it.
+  {
+    target: './src',
+    from: ['./vite-plugins', './scripts', './e2e'],
+    message: 'The app does not import build-time or test code.',
+  },
 ];
 
 export default tseslint.config(
@@ -99,7 +105,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'scripts/**', 'vite-plugins/**', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'no-console': 'off' },
   },

@@ -1,16 +1,16 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { assetNotFoundPlugin } from './build/assetNotFound.ts';
-import { checkAssetSizes, contentAssetsPlugin } from './build/contentAssets.ts';
-import { contentPlugin, loadContent, readBuildSettings } from './build/contentPlugin.ts';
-import { framedDocumentsPlugin } from './build/framedDocuments.ts';
-import { firstScreenPlugin } from './build/firstScreen.ts';
-import { startGuardPlugin } from './build/startGuard.ts';
-import { smallImagesPlugin } from './build/smallImages.ts';
-import { pwaPlugin, cachedTrackUrls } from './build/pwa.ts';
-import { contentSecurityPolicyPlugin } from './build/cspPlugin.ts';
-import { hashedFilesPlugin } from './build/hashedFilesPlugin.ts';
+import { assetNotFoundPlugin } from './vite-plugins/assetNotFound.ts';
+import { checkAssetSizes, contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
+import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
+import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
+import { firstScreenPlugin } from './vite-plugins/firstScreen.ts';
+import { startGuardPlugin } from './vite-plugins/startGuard.ts';
+import { smallImagesPlugin } from './vite-plugins/smallImages.ts';
+import { pwaPlugin, cachedTrackUrls } from './vite-plugins/pwa.ts';
+import { contentSecurityPolicyPlugin } from './vite-plugins/cspPlugin.ts';
+import { hashedFilesPlugin } from './vite-plugins/hashedFilesPlugin.ts';
 
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);

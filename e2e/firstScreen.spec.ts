@@ -10,7 +10,7 @@ import {
   test,
   topPage,
 } from './support/fixtures';
-import { firstScreen } from '../build/firstScreen';
+import { firstScreen } from '../vite-plugins/firstScreen';
 import { parseContent, type AppContent } from '../src/model/content/schema';
 
 interface Box {

@@ -33,7 +33,7 @@ declare global {
     __bootTap?: number;
     /** Index of an action of the copy's dashboard bar tapped before the app was up (set by index.html). */
     __bootBarTap?: number;
-    /** Stops index.html's start guard (build/startGuard.ts); absent in the dev server. */
+    /** Stops index.html's start guard (vite-plugins/startGuard.ts); absent in the dev server. */
     __quenbyStarted?: () => void;
     /** Route of the page the copy opened before the app was up (set by index.html). */
     __bootOpened?: string;
@@ -81,7 +81,7 @@ export async function handOverBootScreen(doc: Document = document): Promise<void
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, HAND_OVER_LIMIT_MS))]);
   await nextFrame();
   boot.remove();
-  // The mark that let the first frame wait for the copy (build/firstScreen.ts).
+  // The mark that let the first frame wait for the copy (vite-plugins/firstScreen.ts).
   doc.getElementById('boot-ready')?.remove();
   const tapped = window.__bootTap;
   if (typeof tapped === 'number') {

@@ -40,7 +40,7 @@ export function startGuardScript(
 
 /**
  * Puts the guard into the built index page ahead of every other script, unless the page carries it
- * already: the first screen's copy runs it with its own scripts, after the copy (build/firstScreen.ts).
+ * already: the first screen's copy runs it with its own scripts, after the copy (vite-plugins/firstScreen.ts).
  */
 export function startGuardPlugin(): Plugin {
   return {

@@ -179,7 +179,7 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
     `if(!boot||document.documentElement.classList.contains('deep-link')){go();return}` +
     `var pictures=[].slice.call(boot.querySelectorAll('img[loading=eager]')).map(function(i){return i.decode().catch(function(){})});` +
     `var started=false;function once(){if(!started){started=true;requestAnimationFrame(function(){setTimeout(go,0)})}}` +
-    // A press on a tile starts the app at once (build/bootPages.ts).
+    // A press on a tile starts the app at once (vite-plugins/bootPages.ts).
     `window.__bootStart=function(){if(!started){started=true;go()}};` +
     `Promise.all(pictures).then(once);setTimeout(once,3000)})()`
   );

@@ -105,7 +105,7 @@ export function contentPlugin(settings: BuildSettings): Plugin {
         signingKey: settings.signingKey,
         crashReportDsn: settings.crashReportDsn,
         testApi: settings.testApi,
-        // Only a build writes the small copies of the tile pictures (build/smallImages.ts).
+        // Only a build writes the small copies of the tile pictures (vite-plugins/smallImages.ts).
         smallImageWidth: building ? SMALL_IMAGE_WIDTH : null,
       };
       return (
