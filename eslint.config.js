@@ -43,6 +43,13 @@ const layerZones = [
     from: ['./vite-plugins', './scripts', './e2e'],
     message: 'The app does not import build-time or test code.',
   },
+  // src/testing/ holds what only tests use: unit tests' fakes and fixtures, and the hooks that test
+  // builds alone bundle (main.tsx loads them behind a build flag). No other app file imports it.
+  {
+    target: `./src/{${[...layers, ...features, 'app'].join(',')}}/**/!(*.test).{ts,tsx}`,
+    from: './src/testing',
+    message: 'Test-only code stays out of the app: only tests and the test build import src/testing/.',
+  },
 ];
 
 export default tseslint.config(
@@ -87,7 +94,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // The test builds' hooks stand in for OS services, as the platform's own implementations do.
+    ignores: ['src/platform/**', 'src/testing/hooks/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -18,11 +18,13 @@ silenceDebugLog();
 const config = generatedAppConfig();
 
 async function main(): Promise<void> {
+  // Test builds are chosen at build time: in any other build the hooks are not in the bundle.
+  const testHooks = __TEST_HOOKS__ ? await import('./testing/hooks/testHooks') : null;
   const platform = await createPlatform({
     crashReportDsn: config.crashReport.dsn,
     houseAds: houseAdCreatives(config),
+    instrument: testHooks?.installTestHooks,
   });
-  const testHooks = __TEST_HOOKS__ ? await import('./platform/testing/testHooks') : null;
   if (testHooks !== null) setRenderFaultCheck(testHooks.throwRequestedRenderFault);
 
   await startApp({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage } from './fixtures';
 
-/** What a test build's audio hooks report (see src/platform/audio/audioTestHooks.ts). */
+/** What a test build's audio hooks report (see src/testing/hooks/audioTestHooks.ts). */
 export interface AudioElementState {
   readonly src: string;
   readonly currentTime: number;

@@ -1,4 +1,4 @@
-// What test builds expose on `window` (see src/platform/testing/testHooks.ts).
+// What test builds expose on `window` (see src/testing/hooks/testHooks.ts).
 interface Window {
   __quenbyTest?: {
     readonly openedUrls: string[];

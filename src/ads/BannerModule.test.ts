@@ -5,7 +5,7 @@ import { BANNER } from '../platform/ads/AdService';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { BannerModule, BannerUnit, shuffled } from './BannerModule';
 import { BannerSlotState } from './BannerSlotState';
-import { adTestPage } from './testPages';
+import { adTestPage } from '../testing/adTestPage';
 
 afterEach(() => setDebugSink(() => undefined));
 

@@ -5,8 +5,8 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { BannerModule, BannerUnit } from './BannerModule';
 import { BannerSlot } from './BannerSlot';
-import { adTestPage } from './testPages';
-import { fakePlatform } from '../platform/testing/fakePlatform';
+import { adTestPage } from '../testing/adTestPage';
+import { fakePlatform } from '../testing/fakePlatform';
 
 afterEach(() => {
   cleanup();

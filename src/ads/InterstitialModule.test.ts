@@ -4,7 +4,7 @@ import { setPrintSink } from '../lib/log';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { InterstitialModule } from './InterstitialModule';
 import { InterstitialUnit } from './InterstitialUnit';
-import { adTestPage } from './testPages';
+import { adTestPage } from '../testing/adTestPage';
 
 const NOW = 1_700_000_000_000;
 const eligible = adTestPage();

@@ -17,9 +17,9 @@ import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { PreferenceStoreReviewProvider } from '../platform/storeReview/preferenceStoreReview';
 import { DAY_MS } from '../platform/storeReview/rateAppValues';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
-import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../testSupport/propertyRuns';
+import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../testing/propertyRuns';
 import { RatePrompt } from '../rating/RatePrompt';
-import { fakePlatform } from '../platform/testing/fakePlatform';
+import { fakePlatform } from '../testing/fakePlatform';
 
 /** The prompt's dialog needs a place on the back stack; these runs never take the back action. */
 const NO_BACK_STACK = { openOverlay: () => ({ close: () => undefined }) };

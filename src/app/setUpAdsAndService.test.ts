@@ -13,7 +13,7 @@ import { BannerModule } from '../ads/BannerModule';
 import { InterstitialModule } from '../ads/InterstitialModule';
 import { ModuleRegistry } from '../model/navigation/ModuleRegistry';
 import { setUpAdsAndService } from './setUpAdsAndService';
-import { ALL_CAPABILITIES, fakePlatform as platformOf } from '../platform/testing/fakePlatform';
+import { ALL_CAPABILITIES, fakePlatform as platformOf } from '../testing/fakePlatform';
 import type { PlatformCapabilities } from '../platform/capabilities';
 import { PING_INTERVAL_MS } from '../service/ServiceClient';
 

@@ -12,7 +12,7 @@ import { parseContent } from '../model/content/schema';
 import { buildAppConfig } from '../model/config/buildAppConfig';
 import type { AppConfig } from '../model/config/AppConfig';
 import { applyAnalyticsUser, releaseName, startApp, type ModuleSetup } from './startup';
-import { fakePlatform as platformOf } from '../platform/testing/fakePlatform';
+import { fakePlatform as platformOf } from '../testing/fakePlatform';
 
 const content = parseContent(
   JSON.parse(readFileSync(path.join(import.meta.dirname, 'generated/content.json'), 'utf8')),

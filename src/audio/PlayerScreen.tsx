@@ -25,7 +25,6 @@ import { useShownMetadata } from './useShownMetadata';
 import { useStream } from './useStream';
 import { usePressAction } from '../shell/pressAction';
 import './player.css';
-// The app bar's set-as action comes with this screen's code.
 
 const PLAYBACK_ERROR_MS = 2000;
 

@@ -5,7 +5,7 @@ import { AudioContentSource } from './contentSource';
 import { TrackCatalogue } from './TrackCatalogue';
 import { AudioSourceType, AudioTrack, TrackSource } from '../model/config/tracks';
 import { ContentSourceResponse } from './contentSource';
-import { TrackMetadata } from '../platform/tagReader/TrackMetadata';
+import { TrackMetadata } from '../model/player/TrackMetadata';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

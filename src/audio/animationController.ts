@@ -103,4 +103,3 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 }
 
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
-export const easeOutCurve = cubicBezier(0, 0, 0.58, 1);

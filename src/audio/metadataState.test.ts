@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptMetadata, MetadataLoaded, MetadataPending, MetadataUnavailable } from './metadataState';
-import { TrackMetadata } from '../platform/tagReader/TrackMetadata';
+import { TrackMetadata } from '../model/player/TrackMetadata';
 
 const picture = (key: string) => MetadataLoaded(new TrackMetadata(key, null, null, new Uint8Array([1, 2])));
 const SHOWN = picture('a.mp3');

@@ -1,5 +1,5 @@
 import type { NowPlaying, PlayerStream } from '../platform/audio/AudioPlayerService';
-import type { TrackMetadata } from '../platform/tagReader/TrackMetadata';
+import type { TrackMetadata } from '../model/player/TrackMetadata';
 
 export type MetadataState =
   | { readonly kind: 'pending' }

@@ -40,7 +40,3 @@ export function assetPathProblem(path: string): string | null {
   if (decoded.split('/').includes('')) return 'must not hold an empty folder name ("//" or a trailing "/")';
   return null;
 }
-
-export function isAssetPath(path: string): boolean {
-  return assetPathProblem(path) === null;
-}

@@ -1,4 +1,5 @@
 import type { HouseAdCreative } from './ads/houseAds';
+import type { Platform } from './Platform';
 
 /** What the composition root tells the shell's platform factory. */
 export interface PlatformOptions {
@@ -6,4 +7,9 @@ export interface PlatformOptions {
   readonly crashReportDsn: string;
   /** The maker's other apps, which the web's house ads promote. */
   readonly houseAds?: readonly HouseAdCreative[];
+  /**
+   * Test builds only: wraps the shell's platform in the end-to-end tests' hooks. `openExternal`
+   * opens an address through the platform that is finally used, hooks included.
+   */
+  readonly instrument?: (platform: Platform, openExternal: (url: string) => Promise<void>) => Platform;
 }

@@ -13,8 +13,8 @@ export function currentShell(): ShellKind {
 /**
  * Picks the implementations for the shell the app runs in. The web shell's are part of the first
  * screen's code (a browser always needs them, and an extra round trip would delay the first tap);
- * the Android shell's and the test builds' hooks load on demand, so neither ships where it is not
- * used. Test builds are chosen at build time: in any other build the hooks are not in the bundle.
+ * the Android shell's load on demand, so they do not ship in the web's first load. Test builds hand
+ * in their hooks through `options.instrument`.
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   let platform: Platform;
@@ -25,9 +25,6 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   } else {
     platform = createWebPlatform(options, openExternal);
   }
-  if (__TEST_HOOKS__) {
-    const { installTestHooks } = await import('./testing/testHooks');
-    platform = installTestHooks(platform, openExternal);
-  }
+  if (options.instrument !== undefined) platform = options.instrument(platform, openExternal);
   return platform;
 }

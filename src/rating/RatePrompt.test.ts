@@ -13,7 +13,7 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { FakeHistory } from '../platform/history/fakeHistory';
 import { NavigationStack } from '../model/navigation/NavigationStack';
 import { RatePrompt, setUpRatePrompt } from './RatePrompt';
-import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import { ALL_CAPABILITIES, fakePlatform } from '../testing/fakePlatform';
 import type { AppConfig } from '../model/config/AppConfig';
 
 const T = Date.UTC(2026, 2, 1);

@@ -8,7 +8,7 @@ import { AppConfigContext } from '../model/config/AppConfigContext';
 import { parseContent } from '../model/content/schema';
 import type { PlatformCapabilities } from '../platform/capabilities';
 import { PlatformContext } from '../platform/PlatformContext';
-import { ALL_CAPABILITIES, fakePlatform } from '../platform/testing/fakePlatform';
+import { ALL_CAPABILITIES, fakePlatform } from '../testing/fakePlatform';
 import { Navigation } from '../model/navigation/Navigation';
 import { NavigationContext } from '../model/navigation/NavigationContext';
 import { NavigationStack } from '../model/navigation/NavigationStack';

@@ -1,11 +1,3 @@
-/** The keys of a ping answer; each is optional, and null counts as absent. */
-export interface RemoteSettings {
-  readonly isEnabled?: boolean | null;
-  readonly interstitialDelay?: number | null;
-  readonly splashDelayMin?: number | null;
-  readonly splashDelayMax?: number | null;
-}
-
 /** Where a ping answer takes effect. */
 export interface RemoteSettingsTarget {
   setAdsEnabled(enabled: boolean): void;
@@ -19,8 +11,9 @@ export class RemoteSettingsError extends Error {
 }
 
 /**
- * Applies an answer key by key in a fixed order. A value of the wrong type stops the application at
- * that key with an error; what was applied before it stays.
+ * Applies an answer key by key in a fixed order: `isEnabled`, `interstitialDelay`, then
+ * `splashDelayMin` with `splashDelayMax`. Each key is optional and null counts as absent. A value of
+ * the wrong type stops the application at that key with an error; what was applied before it stays.
  */
 export function applyRemoteSettings(
   answer: unknown,

@@ -3,7 +3,7 @@ import type { NowPlaying } from '../../platform/audio/AudioPlayerService';
 import type { AssetLoader } from '../../platform/assets/AssetLoader';
 import { FakeAssetLoader } from '../../platform/assets/fakeAssetLoader';
 import { InThreadTagReader, ManualTagReader } from '../../platform/tagReader/fakeTagReader';
-import { AUDIO, JPEG, PNG, apicBody, concat, frame, tag } from '../../platform/tagReader/testing/buildTag';
+import { AUDIO, JPEG, PNG, apicBody, concat, frame, tag } from '../../testing/buildTag';
 import { PlayerItem, type PlayerItemKind } from '../../platform/audio/PlayerItem';
 import type { MetadataState } from '../metadataState';
 import { TrackMetadataReader } from './TrackMetadataReader';

@@ -1,4 +1,5 @@
 import { ValueState } from '../../lib/ValueState';
+import { TrackMetadata } from '../../model/player/TrackMetadata';
 import type { NowPlaying, PlayerStream } from '../../platform/audio/AudioPlayerService';
 import type { AssetLoader } from '../../platform/assets/AssetLoader';
 import { loadTag } from '../../platform/tagReader/loadTag';
@@ -74,10 +75,12 @@ export class TrackMetadataReader implements MetadataSource {
       if (signal.aborted) return;
       throw error;
     }
-    const metadata = await this.tagReader.readEmbeddedPicture(tag, signal).catch(() => null);
+    const picture = await this.tagReader.readEmbeddedPicture(tag, signal).catch(() => null);
     if (signal.aborted) return;
     this.#publish(
-      metadata === null ? MetadataUnavailable(path) : MetadataLoaded(metadata.withTrackKey(path)),
+      picture === null
+        ? MetadataUnavailable(path)
+        : MetadataLoaded(new TrackMetadata(path, null, null, picture)),
     );
   }
 

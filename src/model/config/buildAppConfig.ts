@@ -1,7 +1,7 @@
 import type { AppContent, PageContent, TileContent } from '../content/schema';
 import { buildAppTheme, buildPageTheme, parseColour, textStyleFrom, type ColourScheme } from '../theme/theme';
 import { AudioSourceType, AudioTrack, TrackSource } from './tracks';
-import { TrackMetadata } from '../../platform/tagReader/TrackMetadata';
+import { TrackMetadata } from '../player/TrackMetadata';
 import type { AppConfig, DrawerItem } from './AppConfig';
 import { NavigationEdge } from './pageConfig';
 import {

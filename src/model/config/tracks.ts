@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../platform/tagReader/TrackMetadata';
+import type { TrackMetadata } from '../player/TrackMetadata';
 
 /** Where a track's `path` points. */
 export enum AudioSourceType {

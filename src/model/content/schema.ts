@@ -258,7 +258,6 @@ export type TileContent = v.InferOutput<typeof TileSchema>;
 export type TextStyleContent = v.InferOutput<typeof TextStyleSchema>;
 export type PageThemeContent = v.InferOutput<typeof PageThemeSchema>;
 export type IconContent = v.InferOutput<typeof IconSchema>;
-export type TrackContent = v.InferOutput<typeof TrackSchema>;
 
 function isHttpUrlWithHost(text: string): boolean {
   if (/\s/.test(text)) return false;

@@ -3,7 +3,7 @@ import { FakeHistory } from '../../platform/history/fakeHistory';
 import type { HistoryMarks } from '../../platform/history/HistoryService';
 import { ModuleRegistry, type RegistryModule } from './ModuleRegistry';
 import { AboutConfig } from '../config/pageConfig';
-import { testPageFields } from '../config/testing/testPageFields';
+import { testPageFields } from '../../testing/testPageFields';
 import { Navigation } from './Navigation';
 import { NavigationStack } from './NavigationStack';
 import { startingRoutes } from './startingRoutes';

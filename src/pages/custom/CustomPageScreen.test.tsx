@@ -14,7 +14,7 @@ import { PlatformContext } from '../../platform/PlatformContext';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { FakeWebViewService } from '../../platform/webView/fakeWebView';
 import { CustomPageScreen } from './CustomPageScreen';
-import { fakePlatform } from '../../platform/testing/fakePlatform';
+import { fakePlatform } from '../../testing/fakePlatform';
 
 // The frame around the page has its own tests; here only the web view inside it matters.
 vi.mock('../../shell/PageScaffold', () => ({

@@ -6,7 +6,7 @@ import { buildAppConfig } from '../../model/config/buildAppConfig';
 import { findPage } from '../../model/config/AppConfig';
 import { parseContent } from '../../model/content/schema';
 import { setDebugSink } from '../../lib/log';
-import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../../testSupport/propertyRuns';
+import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../../testing/propertyRuns';
 import { isOpenableUrl } from '../../platform/urlLauncher/webUrlLauncher';
 import { hookAddress, loadRoute, parseAddress } from '../../platform/webView/frameUrls';
 import { openExternalUrl } from '../openExternalUrl';

@@ -2,8 +2,6 @@ import type { RingtoneKind } from './RingtoneKind';
 
 /** The result text that means the phone now uses the sound. */
 export const RINGTONE_SUCCESS = 'success';
-/** What `setFromUrl` answers when the download does not end with HTTP status 200. */
-export const RINGTONE_FAILURE = 'failure';
 /** How a platform error ends when the app may not change the phone's system settings. */
 export const WRITE_SETTINGS_DENIED_SUFFIX =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';

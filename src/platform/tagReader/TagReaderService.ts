@@ -1,5 +1,3 @@
-import type { TrackMetadata } from './TrackMetadata';
-
 /** Reads the embedded picture of a sound file off the UI thread. */
 export interface TagReaderService {
   /**
@@ -8,5 +6,5 @@ export interface TagReaderService {
    * the worker itself fails, and with the signal's reason once `signal` aborts: the parse is then
    * stopped, not left to run.
    */
-  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null>;
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<Uint8Array | null>;
 }

@@ -1,11 +1,10 @@
-import { TrackMetadata } from './TrackMetadata';
 import { readEmbeddedPicture } from './readEmbeddedPicture';
 import type { TagReaderService } from './TagReaderService';
 
 /** Runs the real reader on the calling thread: unit tests get real parsing without a worker. */
 export class InThreadTagReader implements TagReaderService {
   reads = 0;
-  async readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  async readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<Uint8Array | null> {
     this.reads++;
     signal?.throwIfAborted();
     return readEmbeddedPicture(new Uint8Array(await file.arrayBuffer()));
@@ -24,7 +23,7 @@ export class ManualTagReader implements TagReaderService {
     readonly fail: (error: Error) => void;
   }[] = [];
 
-  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<Uint8Array | null> {
     return new Promise((resolve, reject) => {
       let cancelled = false;
       signal?.addEventListener('abort', () => {
@@ -34,7 +33,7 @@ export class ManualTagReader implements TagReaderService {
       this.reads.push({
         file,
         cancelled: () => cancelled,
-        answer: (picture) => resolve(picture === null ? null : new TrackMetadata(null, null, null, picture)),
+        answer: resolve,
         fail: reject,
       });
     });

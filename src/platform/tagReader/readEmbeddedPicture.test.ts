@@ -14,7 +14,7 @@ import {
   syncSafeBytes,
   tag,
   uint32Bytes,
-} from './testing/buildTag';
+} from '../../testing/buildTag';
 
 const TITLE = frame('TIT2', Uint8Array.of(0, 0x48, 0x69));
 
@@ -199,10 +199,9 @@ describe('readFirstPicture', () => {
 
   it('gives the caller a copy that outlives the file buffer', async () => {
     const file = tag([frame('APIC', apicBody('image/jpeg', JPEG))]);
-    const metadata = await readEmbeddedPicture(file);
+    const picture = await readEmbeddedPicture(file);
     file.fill(0);
-    expect([...(metadata?.picture ?? [])]).toEqual([...JPEG]);
-    expect(metadata?.trackKey).toBeNull();
+    expect([...(picture ?? [])]).toEqual([...JPEG]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { TrackMetadata } from './TrackMetadata';
 import { declaresImage, sniffImageType, type ShownImageType } from './imageType';
 import type { AttachedPicture } from './id3/pictureFrame';
 import { readTags } from './readTags';
@@ -40,8 +39,8 @@ export async function readFirstPicture(bytes: Uint8Array): Promise<PictureReadin
   }
 }
 
-/** The file's embedded picture as a metadata record without title or artist, or null. */
-export async function readEmbeddedPicture(bytes: Uint8Array): Promise<TrackMetadata | null> {
+/** The bytes of the file's embedded picture (a copy of its own), or null. */
+export async function readEmbeddedPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
   const { picture } = await readFirstPicture(bytes);
-  return picture === null ? null : new TrackMetadata(null, null, null, picture.data);
+  return picture === null ? null : picture.data;
 }

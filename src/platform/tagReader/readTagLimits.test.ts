@@ -7,7 +7,7 @@ import {
   MAX_SHOWN_PICTURE_BYTES,
 } from './id3/limits';
 import { readFirstPicture } from './readEmbeddedPicture';
-import { JPEG, PNG, apicBody, concat, deflate, frame, tag, uint32Bytes } from './testing/buildTag';
+import { JPEG, PNG, apicBody, concat, deflate, frame, tag, uint32Bytes } from '../../testing/buildTag';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 

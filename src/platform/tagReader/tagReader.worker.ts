@@ -10,8 +10,7 @@ self.addEventListener('message', (event: MessageEvent<TagReadRequest>) => {
     .arrayBuffer()
     .then((bytes) => readEmbeddedPicture(new Uint8Array(bytes)))
     .then(
-      (metadata) => {
-        const picture = metadata?.picture ?? null;
+      (picture) => {
         // The picture is a fresh copy of exactly its own bytes, so its whole buffer can move across.
         if (picture === null) answer({ id, picture: null });
         else answer({ id, picture: picture.buffer as ArrayBuffer }, [picture.buffer as ArrayBuffer]);

@@ -36,9 +36,9 @@ function readerWithWorkers() {
   return { reader, workers };
 }
 
-const picture = async (read: Promise<{ picture: Uint8Array | null } | null>) => {
-  const metadata = await read;
-  return metadata && [...(metadata.picture ?? [])];
+const picture = async (read: Promise<Uint8Array | null>) => {
+  const bytes = await read;
+  return bytes && [...bytes];
 };
 
 describe('WorkerTagReader', () => {

@@ -1,4 +1,3 @@
-import { TrackMetadata } from './TrackMetadata';
 import type { TagReaderService } from './TagReaderService';
 import type { TagReadAnswer, TagReadRequest } from './workerProtocol';
 
@@ -24,7 +23,7 @@ export class WorkerTagReader implements TagReaderService {
 
   constructor(private readonly spawn: WorkerFactory = spawnTagWorker) {}
 
-  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<TrackMetadata | null> {
+  readEmbeddedPicture(file: Blob, signal?: AbortSignal): Promise<Uint8Array | null> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) {
         reject(abortError(signal));
@@ -45,7 +44,7 @@ export class WorkerTagReader implements TagReaderService {
         const { id: answered, picture } = event.data;
         if (answered !== id) return;
         finish(true);
-        resolve(picture === null ? null : new TrackMetadata(null, null, null, new Uint8Array(picture)));
+        resolve(picture === null ? null : new Uint8Array(picture));
       };
       const onError = (event: ErrorEvent) => {
         event.preventDefault();

@@ -1,23 +1,23 @@
-import { FakeClock } from '../../lib/fakeClock';
-import { FakeAdService } from '../ads/fakeAds';
-import { LocalAnalytics } from '../analytics/AnalyticsService';
-import { NoAppUpdates } from '../appUpdates/AppUpdateService';
-import { FakeAssetLoader } from '../assets/fakeAssetLoader';
-import { FakeAudioPlayerService } from '../audio/fakeAudioPlayer';
-import type { PlatformCapabilities } from '../capabilities';
-import { FakeCrashReports } from '../crashReports/fakeCrashReports';
-import { FakeDeviceInfo } from '../device/fakeDeviceInfo';
-import { FakeHistory } from '../history/fakeHistory';
-import { FakeHttp } from '../http/fakeHttp';
-import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
-import type { Platform } from '../Platform';
-import { FakePreferences } from '../preferences/fakePreferences';
-import { FakeRingtoneService } from '../ringtone/fakeRingtone';
-import { FakeShareService } from '../share/fakeShare';
-import { PreferenceStoreReviewProvider } from '../storeReview/preferenceStoreReview';
-import { InThreadTagReader } from '../tagReader/fakeTagReader';
-import { FakeUrlLauncher } from '../urlLauncher/fakeUrlLauncher';
-import { FakeWebViewService } from '../webView/fakeWebView';
+import { FakeClock } from '../lib/fakeClock';
+import { FakeAdService } from '../platform/ads/fakeAds';
+import { LocalAnalytics } from '../platform/analytics/AnalyticsService';
+import { NoAppUpdates } from '../platform/appUpdates/AppUpdateService';
+import { FakeAssetLoader } from '../platform/assets/fakeAssetLoader';
+import { FakeAudioPlayerService } from '../platform/audio/fakeAudioPlayer';
+import type { PlatformCapabilities } from '../platform/capabilities';
+import { FakeCrashReports } from '../platform/crashReports/fakeCrashReports';
+import { FakeDeviceInfo } from '../platform/device/fakeDeviceInfo';
+import { FakeHistory } from '../platform/history/fakeHistory';
+import { FakeHttp } from '../platform/http/fakeHttp';
+import { FakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
+import type { Platform } from '../platform/Platform';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakeRingtoneService } from '../platform/ringtone/fakeRingtone';
+import { FakeShareService } from '../platform/share/fakeShare';
+import { PreferenceStoreReviewProvider } from '../platform/storeReview/preferenceStoreReview';
+import { InThreadTagReader } from '../platform/tagReader/fakeTagReader';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
+import { FakeWebViewService } from '../platform/webView/fakeWebView';
 
 /** A phone that can do everything; a test turns off what it is about. */
 export const ALL_CAPABILITIES: PlatformCapabilities = {

@@ -1,5 +1,5 @@
 import { CustomPageConfig, type PageConfigFields } from '../model/config/pageConfig';
-import { testPageFields } from '../model/config/testing/testPageFields';
+import { testPageFields } from './testPageFields';
 
 /** A page descriptor for ad tests; only the banner and interstitial fields matter. */
 export function adTestPage(

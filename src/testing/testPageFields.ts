@@ -1,4 +1,4 @@
-import { AboutAction, type PageConfigFields } from '../pageConfig';
+import { AboutAction, type PageConfigFields } from '../model/config/pageConfig';
 
 /** The descriptor fields of a plain page for unit tests; a test overrides the fields it is about. */
 export function testPageFields(overrides: Partial<PageConfigFields> = {}): PageConfigFields {

@@ -1,7 +1,11 @@
-import type { RingtoneKind } from '../ringtone/RingtoneKind';
-import { NO_ANDROID_BUILD, type AndroidBuildInfo, type DeviceInfoService } from '../device/DeviceInfoService';
-import { PlatformError } from '../PlatformError';
-import type { RingtoneService } from '../ringtone/RingtoneService';
+import type { RingtoneKind } from '../../platform/ringtone/RingtoneKind';
+import {
+  NO_ANDROID_BUILD,
+  type AndroidBuildInfo,
+  type DeviceInfoService,
+} from '../../platform/device/DeviceInfoService';
+import { PlatformError } from '../../platform/PlatformError';
+import type { RingtoneService } from '../../platform/ringtone/RingtoneService';
 
 /** What the ringtone service does with the next requests. */
 export type RingtoneTestAnswer =

@@ -1,7 +1,7 @@
-import type { AudioPlayerService } from './AudioPlayerService';
-import type { MediaSessionLike } from './mediaSessionControls';
-import { WebAudioPlayerService, type WebAudioOptions } from './webAudioPlayerService';
-import type { WebPlayer } from './webPlayer';
+import type { AudioPlayerService } from '../../platform/audio/AudioPlayerService';
+import type { MediaSessionLike } from '../../platform/audio/mediaSessionControls';
+import { WebAudioPlayerService, type WebAudioOptions } from '../../platform/audio/webAudioPlayerService';
+import type { WebPlayer } from '../../platform/audio/webPlayer';
 
 export interface AudioElementState {
   readonly src: string;

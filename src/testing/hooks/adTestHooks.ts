@@ -1,4 +1,4 @@
-import type { AdEvent, AdListener, AdService } from '../ads/AdService';
+import type { AdEvent, AdListener, AdService } from '../../platform/ads/AdService';
 
 export interface RecordedAdEvent {
   readonly format: 'banner' | 'interstitial';

@@ -6,8 +6,4 @@ export class TrackMetadata {
     readonly artist: string | null,
     readonly picture: Uint8Array | null,
   ) {}
-
-  withTrackKey(key?: string | null): TrackMetadata {
-    return new TrackMetadata(key ?? this.trackKey, this.title, this.artist, this.picture);
-  }
 }

@@ -1,11 +1,11 @@
-import { createTestAudioService, type AudioTestHooks } from '../audio/audioTestHooks';
-import { HouseAdService } from '../ads/houseAds';
-import type { PlatformCapabilities } from '../capabilities';
-import type { Platform } from '../Platform';
+import { createTestAudioService, type AudioTestHooks } from './audioTestHooks';
+import { HouseAdService } from '../../platform/ads/houseAds';
+import type { PlatformCapabilities } from '../../platform/capabilities';
+import type { Platform } from '../../platform/Platform';
 import { recordingAdService, type RecordedAdEvent } from './adTestHooks';
 import { createSetAsTestServices, type SetAsTestHooks } from './setAsTestHooks';
-import type { UrlLauncher } from '../urlLauncher/UrlLauncher';
-import type { AppLifecycleState, LifecycleService } from '../lifecycle/LifecycleService';
+import type { UrlLauncher } from '../../platform/urlLauncher/UrlLauncher';
+import type { AppLifecycleState, LifecycleService } from '../../platform/lifecycle/LifecycleService';
 
 /**
  * Hooks for the end-to-end tests, built into test builds only. Tests read what the app asked of the
