@@ -2,11 +2,13 @@ import type { PlayerItem } from './PlayerItem';
 import { ValueState } from '../../lib/ValueState';
 import type {
   AudioPlayerService,
+  LoopMode,
   NowPlaying,
   OpenSettings,
   PlayerHandle,
   PlayerState,
 } from './AudioPlayerService';
+import { afterItemEnds, hasNextItem, skipTarget } from './playlistRules';
 
 export type FakePlayerCall =
   | { op: 'open'; items: readonly PlayerItem[]; settings: OpenSettings }
@@ -16,7 +18,10 @@ export type FakePlayerCall =
   | { op: 'seek'; positionMs: number }
   | { op: 'setSpeed'; speed: number };
 
-/** A player that does instantly what it is asked and records every call. */
+/**
+ * A player that does instantly what it is asked and records every call. It moves through its
+ * playlist by the same rules as the real players.
+ */
 export class FakePlayer implements PlayerHandle {
   readonly isPlaying = new ValueState<boolean>(false);
   readonly playerState = new ValueState<PlayerState>('stop');
@@ -30,12 +35,16 @@ export class FakePlayer implements PlayerHandle {
   items: readonly PlayerItem[] = [];
   /** Duration the fake reports for every item. */
   durationMs = 5000;
+  /** The item the player is at, also after a failed load left nothing current (as a real player). */
+  #index = 0;
+  #loopMode: LoopMode = 'none';
 
   constructor(readonly id: string) {}
 
   async open(items: readonly PlayerItem[], settings: OpenSettings): Promise<void> {
     this.calls.push({ op: 'open', items, settings });
     this.items = items;
+    this.#loopMode = settings.loopMode;
     this.#show(settings.startIndex);
     this.playerState.publish(settings.autoStart ? 'play' : 'pause');
     this.isPlaying.publish(settings.autoStart);
@@ -50,12 +59,13 @@ export class FakePlayer implements PlayerHandle {
   }
   async next(keepLoopMode = true): Promise<void> {
     this.calls.push({ op: 'next', keepLoopMode });
-    this.#go('next', ((this.current.value?.index ?? -1) + 1) % Math.max(this.items.length, 1));
+    const target = skipTarget(this.#index, this.items.length, 1, keepLoopMode ? this.#loopMode : 'none');
+    if (target !== null) this.#go('next', target);
   }
   async previous(): Promise<void> {
     this.calls.push({ op: 'previous' });
-    const count = Math.max(this.items.length, 1);
-    this.#go('previous', ((this.current.value?.index ?? 0) - 1 + count) % count);
+    const target = skipTarget(this.#index, this.items.length, -1, this.#loopMode);
+    if (target !== null) this.#go('previous', target);
   }
   async playAt(index: number): Promise<void> {
     this.calls.push({ op: 'playAt', index });
@@ -70,6 +80,15 @@ export class FakePlayer implements PlayerHandle {
     this.playSpeed.publish(speed);
   }
 
+  /** The current item plays to its end: the player goes on as its loop mode says. */
+  finishCurrent(): void {
+    if (!this.current.value) return;
+    const then = afterItemEnds(this.#index, this.items.length, this.#loopMode);
+    if (then.kind === 'replay') this.position.publish(0);
+    else if (then.kind === 'play') this.#go('next', then.index);
+    else this.#setPlaying(false);
+  }
+
   /** Shows the item at `index` as current, as the service does after loading it. */
   showCurrent(index: number | null): void {
     if (index === null) this.current.publish(null);
@@ -82,6 +101,7 @@ export class FakePlayer implements PlayerHandle {
 
   #go(op: 'next' | 'previous' | 'playAt', index: number): void {
     if (this.failing.has(op)) {
+      this.#index = index;
       this.current.publish(null);
       this.#setPlaying(false);
       throw new Error(`${op} could not load item ${index}`);
@@ -93,12 +113,13 @@ export class FakePlayer implements PlayerHandle {
   #show(index: number): void {
     const item = this.items[index];
     if (item === undefined) throw new RangeError(`No item at index ${index}`);
+    this.#index = index;
     this.position.publish(0);
     this.current.publish({
       item,
       duration: this.durationMs,
       index,
-      hasNext: true,
+      hasNext: hasNextItem(index, this.items.length, this.#loopMode),
       playlist: { items: this.items, currentIndex: index },
     });
   }

@@ -3,6 +3,7 @@ import { ValueState } from '../../lib/ValueState';
 import {
   MAX_SPEED,
   MIN_SPEED,
+  type LoopMode,
   type MediaControl,
   type NowPlaying,
   type OpenSettings,
@@ -15,6 +16,7 @@ import type {
   MediaSessionTarget,
 } from './mediaSessionControls';
 import { ElementPool } from './elementPool';
+import { afterItemEnds, hasNextItem, skipNeighbours, skipTarget } from './playlistRules';
 
 export class AudioLoadError extends Error {
   override name = 'AudioLoadError';
@@ -141,12 +143,12 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   }
 
   async next(keepLoopMode = true): Promise<void> {
-    const target = this.#step(+1, keepLoopMode);
+    const target = skipTarget(this.#index, this.#items.length, 1, keepLoopMode ? this.#loopMode : 'none');
     if (target !== null) await this.#load(target, true);
   }
 
   async previous(): Promise<void> {
-    const target = this.#step(-1, true);
+    const target = skipTarget(this.#index, this.#items.length, -1, this.#loopMode);
     if (target !== null) await this.#load(target, true);
   }
 
@@ -222,14 +224,8 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     await playIgnoringAbort(this.element);
   }
 
-  #step(direction: 1 | -1, keepLoopMode: boolean): number | null {
-    const count = this.#items.length;
-    if (count === 0) return null;
-    const target = this.#index + direction;
-    const loops = keepLoopMode && this.#settings?.loopMode === 'playlist';
-    if (target >= count) return loops ? 0 : null;
-    if (target < 0) return loops ? count - 1 : null;
-    return target;
+  get #loopMode(): LoopMode {
+    return this.#settings?.loopMode ?? 'none';
   }
 
   async #load(index: number, andPlay: boolean): Promise<void> {
@@ -268,7 +264,8 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     if (!andPlay) this.playerState.publish('pause');
     this.deps.mediaSession.showItem(this, item);
     this.#showPlayback();
-    this.#pool.preload(this.#neighbours(index).map((i) => this.deps.resolveUrl(this.#items[i]!)));
+    const neighbours = skipNeighbours(index, this.#items.length, this.#loopMode);
+    this.#pool.preload(neighbours.map((i) => this.deps.resolveUrl(this.#items[i]!)));
     if (andPlay) await (started ?? this.#start(el, item));
   }
 
@@ -284,23 +281,13 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     return playing;
   }
 
-  /** The items a skip from `index` can reach: the next and the previous one, as the loop mode allows. */
-  #neighbours(index: number): number[] {
-    const count = this.#items.length;
-    const loops = this.#settings?.loopMode === 'playlist';
-    return [index + 1, index - 1]
-      .map((i) => (loops ? (i + count) % count : i))
-      .filter((i) => i >= 0 && i < count && i !== index);
-  }
-
   #nowPlaying(index: number, durationSeconds: number): NowPlaying {
     const items = this.#items;
-    const loops = this.#settings?.loopMode === 'playlist';
     return {
       item: items[index]!,
       duration: Number.isFinite(durationSeconds) ? Math.floor(durationSeconds * 1000) : 0,
       index,
-      hasNext: index < items.length - 1 || (loops && items.length > 1),
+      hasNext: hasNextItem(index, items.length, this.#loopMode),
       playlist: { items, currentIndex: index },
     };
   }
@@ -326,16 +313,15 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   }
 
   async #onEnded(): Promise<void> {
-    const mode = this.#settings?.loopMode ?? 'none';
     const el = this.element;
+    const then = afterItemEnds(this.#index, this.#items.length, this.#loopMode);
     try {
-      if (mode === 'single') {
+      if (then.kind === 'replay') {
         el.currentTime = 0;
         await playIgnoringAbort(el);
-        return;
+      } else if (then.kind === 'play') {
+        await this.#load(then.index, true);
       }
-      const target = this.#step(+1, true);
-      if (target !== null) await this.#load(target, true);
     } catch {
       // The next item could not be loaded; the player now shows nothing current.
     }
