@@ -59,29 +59,38 @@ describe('page stack', () => {
 });
 
 describe('overlays on the back stack', () => {
-  it('each back step closes the topmost overlay, and only then pops the page', async () => {
-    const { history, stack, overlay, where } = setUp();
-    stack.push('/player');
-    const closed: string[] = [];
-    overlay('drawer', closed);
-    overlay('dialog', closed);
-    expect(stack.canGoBack()).toBe(true);
-    expect(history.entries).toHaveLength(4);
+  // The browser's back button, and the app's Back (the app bar's, the system back action's).
+  const backSteps = [
+    ['the browser', (history: FakeHistory) => history.back()],
+    ['the app', (_history: FakeHistory, stack: NavigationStack) => stack.pop()],
+  ] as const;
 
-    const steps: unknown[] = [];
-    for (let i = 0; i < 3; i++) {
-      history.back();
-      await settle();
-      steps.push({ closed: [...closed], routes: stack.routes() });
-    }
-    expect(steps).toEqual([
-      { closed: ['dialog'], routes: ['/home', '/player'] },
-      { closed: ['dialog', 'drawer'], routes: ['/home', '/player'] },
-      { closed: ['dialog', 'drawer'], routes: ['/home'] },
-    ]);
-    expect(stack.canGoBack()).toBe(false);
-    expect(where()).toEqual({ paths: ['/home'], marks: marks(0, 0, ['/home']) });
-  });
+  it.each(backSteps)(
+    'each back step of %s closes the topmost overlay, and only then pops the page',
+    async (_, back) => {
+      const { history, stack, overlay, where } = setUp();
+      stack.push('/player');
+      const closed: string[] = [];
+      overlay('drawer', closed);
+      overlay('dialog', closed);
+      expect(stack.canGoBack()).toBe(true);
+      expect(history.entries).toHaveLength(4);
+
+      const steps: unknown[] = [];
+      for (let i = 0; i < 3; i++) {
+        back(history, stack);
+        await settle();
+        steps.push({ closed: [...closed], routes: stack.routes() });
+      }
+      expect(steps).toEqual([
+        { closed: ['dialog'], routes: ['/home', '/player'] },
+        { closed: ['dialog', 'drawer'], routes: ['/home', '/player'] },
+        { closed: ['dialog', 'drawer'], routes: ['/home'] },
+      ]);
+      expect(stack.canGoBack()).toBe(false);
+      expect(where()).toEqual({ paths: ['/home'], marks: marks(0, 0, ['/home']) });
+    },
+  );
 
   it("an overlay's own close takes its entry out before a page opened right after it", async () => {
     // A menu entry that opens a page: the menu closes, then the page is pushed in the same tap.

@@ -21,6 +21,12 @@ interface OpenOverlay {
   readonly onBack: () => void;
 }
 
+/** A place on the back stack: a page, and how many of its overlays are up. */
+interface Place {
+  readonly depth: number;
+  readonly overlays: number;
+}
+
 /** A move through history that the browser never reports (it cannot happen) stops holding writes. */
 const UNHEARD_MOVE_MS = 3000;
 
@@ -84,7 +90,7 @@ export class NavigationStack {
 
   /** Whether a back step stays in the app: an overlay to close or a page to pop. */
   canGoBack(): boolean {
-    return this.#overlays.length > 0 || this.depth > 1;
+    return this.#oneStepBack() !== null;
   }
 
   /** How many overlays are up. */
@@ -94,7 +100,7 @@ export class NavigationStack {
 
   /** Opens a page above the top one; overlays still up close first, as Back would close them. */
   push(route: string): void {
-    this.#closeOverlaysAbove(0);
+    this.#stepBackTo({ depth: this.depth - 1, overlays: 0 });
     const from = this.top.route;
     const next = [...this.entries.value, this.#entry(route)];
     this.entries.publish(next);
@@ -103,18 +109,17 @@ export class NavigationStack {
     this.onRouteChange(from, route);
   }
 
-  /** One back step: the topmost overlay closes, or else the top page goes (none: nothing happens). */
+  /**
+   * One back step, the same as the browser's back button takes (none to take: nothing happens).
+   */
   pop(): void {
-    if (this.#overlays.length > 0) this.#closeOverlaysAbove(this.#overlays.length - 1);
-    else if (this.depth > 1) this.#popPagesTo(this.depth - 2, 1);
+    const back = this.#oneStepBack();
+    if (back !== null) this.#stepBackTo(back);
   }
 
   /** Pops every page above `depth` (and any overlay up) in one history step. */
   popTo(depth: number): void {
-    if (depth < 0 || depth >= this.depth - 1) return;
-    const overlays = this.#overlays.length;
-    this.#closeOverlaysAbove(0, false);
-    this.#popPagesTo(depth, this.depth - 1 - depth + overlays);
+    if (depth >= 0 && depth < this.depth - 1) this.#stepBackTo({ depth, overlays: 0 });
   }
 
   /**
@@ -150,6 +155,38 @@ export class NavigationStack {
     return { depth, overlays, routes: this.routes().slice(0, depth + 1) };
   }
 
+  /**
+   * The Back rule: where one back step lands. The topmost overlay closes, or else, with none up,
+   * the top page goes; null when neither is there (the step would leave the app). Each page and
+   * overlay has one history entry, so this is also the entry the browser's back button lands on.
+   */
+  #oneStepBack(): Place | null {
+    const overlays = this.#overlays.length;
+    if (overlays > 0) return { depth: this.depth - 1, overlays: overlays - 1 };
+    if (this.depth > 1) return { depth: this.depth - 2, overlays: 0 };
+    return null;
+  }
+
+  /**
+   * Takes the app back to `place`, below where it stands, and history with it. History moves first:
+   * what a closing overlay does next (an opening it held, say) is then written after the move.
+   */
+  #stepBackTo(place: Place): void {
+    const steps = this.#overlays.length + (this.depth - 1 - place.depth) - place.overlays;
+    if (steps > 0) this.#go(-steps);
+    this.#settleAt(place);
+  }
+
+  /**
+   * Brings the stack down to `place`, an entry at or below where it stands: the overlays above it
+   * close, topmost first, and the pages above it go. History is already there or on its way.
+   */
+  #settleAt(place: Place): void {
+    const top = this.depth - 1;
+    this.#closeOverlaysAbove(place.depth === top ? place.overlays : 0);
+    if (place.depth < top) this.#popPagesTo(place.depth);
+  }
+
   #onPop(entry: HistoryEntry): void {
     // The app's own moves changed the stack when they were asked for; only the user's are followed.
     if (this.#movesUnderway > 0) this.#moveHeard();
@@ -161,10 +198,8 @@ export class NavigationStack {
   #follow(marks: HistoryMarks | null): void {
     // An entry the app did not write (before its first page) says nothing about its pages.
     if (marks === null) return;
-    const top = this.depth - 1;
-    this.#closeOverlaysAbove(marks.depth === top ? marks.overlays : 0, false);
-    if (marks.depth < top) this.#popPagesTo(marks.depth, 0);
-    else if (marks.depth > top) {
+    if (marks.depth <= this.depth - 1) this.#settleAt(marks);
+    else {
       // Forward: the pages of that entry come back on top.
       const from = this.top.route;
       const entries = this.entries.value;
@@ -180,23 +215,16 @@ export class NavigationStack {
     if (stale > 0) this.#go(-stale);
   }
 
-  /** Drops the pages above `depth`, taking `steps` entries back through history with them. */
-  #popPagesTo(depth: number, steps: number): void {
+  /** Drops the pages above `depth`. */
+  #popPagesTo(depth: number): void {
     const from = this.top.route;
     this.entries.publish(this.entries.value.slice(0, depth + 1));
     this.onRouteChange(from, this.top.route);
-    if (steps > 0) this.#go(-steps);
   }
 
-  /**
-   * Closes the overlays above the first `keep`, topmost first. Their entries go with one move
-   * unless history has already left them (`takeEntries` false).
-   */
-  #closeOverlaysAbove(keep: number, takeEntries = true): void {
-    const closing = this.#overlays.splice(keep).reverse();
-    if (closing.length === 0) return;
-    if (takeEntries) this.#go(-closing.length);
-    for (const overlay of closing) overlay.onBack();
+  /** Closes the overlays above the first `keep`, topmost first. */
+  #closeOverlaysAbove(keep: number): void {
+    for (const overlay of this.#overlays.splice(keep).reverse()) overlay.onBack();
   }
 
   #go(delta: number): void {
