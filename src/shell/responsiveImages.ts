@@ -24,5 +24,10 @@ export function tileSrcSet(path: string, smallImageWidth: number | null): string
   return `/${smallImagePath(path, smallImageWidth)} ${smallImageWidth}w, /${path} ${FULL_IMAGE_WIDTH}w`;
 }
 
-/** A tile is the screen's width less its margins; the browser picks the copy for that width. */
-export const TILE_SIZES = 'calc(100vw - 10px)';
+/**
+ * A tile is its column's width less its margins: one column on a phone held upright, two from 600 px,
+ * three from 1200 px (the dashboard grid's breakpoints in shell.css). The browser picks the copy for
+ * that width.
+ */
+export const TILE_SIZES =
+  '(min-width: 1200px) calc(33.33vw - 10px), (min-width: 600px) calc(50vw - 10px), calc(100vw - 10px)';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { sniffImageType, type ShownImageType } from '../../platform/tagReader/imageType';
 import { cssColour } from '../../model/theme/textStyles';
 import type { CardShape } from '../../model/theme/theme';
@@ -14,8 +14,10 @@ function contentKey(bytes: Uint8Array): string {
 }
 
 /**
- * The track's picture on a transparent card that clips it to the card's corners; the picture covers
- * the card with its aspect ratio kept. Anything but JPEG, PNG, GIF and WebP shows nothing.
+ * The track's picture on a transparent card that clips it to the card's corners. The card takes the
+ * picture's shape and size, made smaller to fit the picture area but never larger than the picture's
+ * own pixels, so a small picture stays sharp and whole in the middle instead of blown up and cropped
+ * (the player's stylesheet sizes it). Anything but JPEG, PNG, GIF and WebP shows nothing.
  */
 export function EmbeddedPicture({ picture, shape }: { picture: Uint8Array; shape: CardShape }) {
   const type = useMemo(() => sniffImageType(picture), [picture]);
@@ -44,28 +46,26 @@ function FadingPicture({
     return () => URL.revokeObjectURL(url);
   }, [picture, type]);
   return (
-    <div
-      className="embedded-picture"
-      data-testid="track-picture"
-      data-loaded={loaded}
-      style={{
-        position: 'absolute',
-        inset: 48,
-        borderRadius: shape.radius,
-        border:
-          shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColour(shape.borderColor)}` : undefined,
-        overflow: 'hidden',
-        background: 'transparent',
-        opacity: loaded ? 1 : 0,
-        transition: `opacity ${PICTURE_FADE_MS}ms ${FADE_CURVE}`,
-      }}
-    >
-      <img
-        ref={image}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div className="embedded-picture">
+      <div
+        className="embedded-picture__card"
+        data-testid="track-picture"
+        data-loaded={loaded}
+        style={
+          {
+            '--card-border': `${shape.borderWidth}px`,
+            borderRadius: shape.radius,
+            border:
+              shape.borderWidth > 0
+                ? `${shape.borderWidth}px solid ${cssColour(shape.borderColor)}`
+                : undefined,
+            opacity: loaded ? 1 : 0,
+            transition: `opacity ${PICTURE_FADE_MS}ms ${FADE_CURVE}`,
+          } as CSSProperties
+        }
+      >
+        <img ref={image} className="embedded-picture__image" alt="" onLoad={() => setLoaded(true)} />
+      </div>
     </div>
   );
 }
