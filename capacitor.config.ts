@@ -17,6 +17,11 @@ const config: CapacitorConfig = {
   // The launcher shows the name without the quote characters the in-app title keeps.
   appName: content.appName.replace(/^"(.*)"$/, '$1'),
   webDir: 'dist',
+  android: {
+    // From Android 15 on the system draws the app edge to edge; the web view is kept clear of the
+    // system bars, which is also where the AdMob plugin puts its banner there.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
 };
 
 export default config;

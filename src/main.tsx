@@ -5,6 +5,7 @@ import { startingRoutes } from './model/navigation/startingRoutes';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { findPage } from './model/config/AppConfig';
+import { launcherName } from './model/config/launcherName';
 import { silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const testHooks = __TEST_HOOKS__ ? await import('./testing/hooks/testHooks') : null;
   const platform = await createPlatform({
     crashReportDsn: config.crashReport.dsn,
+    appName: launcherName(config.appName),
     houseAds: houseAdCreatives(config),
     instrument: testHooks?.installTestHooks,
   });

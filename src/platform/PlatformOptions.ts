@@ -5,6 +5,8 @@ import type { Platform } from './Platform';
 export interface PlatformOptions {
   /** Crash-report DSN; empty: nothing is sent. */
   readonly crashReportDsn: string;
+  /** The app's name as the system shows it (the media notification's album line). */
+  readonly appName?: string;
   /** The maker's other apps, which the web's house ads promote. */
   readonly houseAds?: readonly HouseAdCreative[];
   /**

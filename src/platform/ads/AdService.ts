@@ -60,8 +60,21 @@ export interface BannerAd {
   dispose(): void;
 }
 
+/** The ad network's privacy choices, where its consent rules ask the app to offer them. */
+export interface AdPrivacyOptions {
+  /**
+   * Resolves once the consent state is known: true where the app must offer an entry that opens
+   * the privacy options (users in the EEA and UK, say), false elsewhere or when it cannot be told.
+   */
+  required(): Promise<boolean>;
+  /** Opens the network's privacy-options form; resolves when it is closed. Rejects when it cannot. */
+  show(): Promise<void>;
+}
+
 /** Banner and interstitial ads for the ad units of the configuration. */
 export interface AdService {
   createInterstitial(request: AdRequest): InterstitialAd;
   createBanner(request: AdRequest & { readonly size: BannerSize }): BannerAd;
+  /** Absent where the ads ask for no consent (the web's house ads). */
+  readonly privacyOptions?: AdPrivacyOptions;
 }

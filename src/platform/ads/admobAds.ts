@@ -1,13 +1,17 @@
-import { pluginError } from '../pluginErrors';
+import { PlatformError } from '../PlatformError';
+import { callPlugin, pluginError } from '../pluginErrors';
 import type {
   AdEvent,
   AdEventArgs,
+  AdPrivacyOptions,
   AdRequest,
   AdService,
   BannerAd,
   BannerSize,
   InterstitialAd,
 } from './AdService';
+import { type BannerPlacement, NativeBannerPlacer, nativeBannerMargin } from './admobBannerPlacer';
+import { settleConsent } from './admobConsent';
 import type { AdMobEventInfo, AdMobEventName, AdMobPluginLike } from './admobPlugin';
 
 /** Google's sample units: debug builds show test ads and never count as real traffic. */
@@ -53,10 +57,14 @@ export interface AdMobAdOptions {
   readonly plugin: () => Promise<AdMobPluginLike>;
   /** Debug builds: Google's test units in place of the configured ones. */
   readonly testAds: boolean;
+  /** The phone's Android API level; from 35 on, the plugin places the banner on its own. */
+  readonly sdkLevel?: () => Promise<number>;
   /** Whether a slot is on the page the user sees; covered pages keep theirs mounted. */
   readonly isOnScreen?: (container: HTMLElement) => boolean;
   /** The slot's distance from the bottom of the screen, where the native banner is drawn. */
   readonly bottomMargin?: (container: HTMLElement) => number;
+  /** The web view's width in CSS pixels. */
+  readonly screenWidth?: () => number;
   /** Calls `recheck` whenever a slot may have come into view or left it; returns a stop function. */
   readonly watchScreen?: (recheck: () => void) => () => void;
 }
@@ -66,30 +74,50 @@ interface PendingShow {
   settle: ((shown: boolean) => void) | null;
 }
 
+/** Ads may not be requested: the user's consent choice, or the consent state could not be had. */
+const NO_CONSENT = 'Ads are not requested without consent';
+
 /**
  * AdMob through its Capacitor plugin. The plugin holds one interstitial and one banner at a time and
  * sends its events to the whole app, so this service hands each event to the ad it belongs to: a
  * load's outcome to the ad that asked, show events to the ad being shown, banner events to the slot
  * whose banner is on screen. The native banner is drawn over the slot of the page the user sees.
+ * Nothing is requested before Google's consent flow has settled (`settleConsent`).
  */
 export class AdMobAdService implements AdService {
   readonly #options: Required<AdMobAdOptions>;
+  #listening: Promise<AdMobPluginLike> | null = null;
   #ready: Promise<AdMobPluginLike> | null = null;
+  #sdkLevel = 0;
+  #privacyOptionsRequired: Promise<boolean>;
+  #settlePrivacyOptions: (required: boolean) => void = () => {};
   #lastLoadError: AdEventArgs | null = null;
   #showing: PendingShow | null = null;
   readonly #slots = new Map<AdMobBanner, HTMLElement>();
   #bannerOnScreen: AdMobBanner | null = null;
-  #bannerMargin = -1;
-  #bannerCalls: Promise<unknown> = Promise.resolve();
+  readonly #placer: NativeBannerPlacer;
   #stopWatching: (() => void) | null = null;
+
+  readonly privacyOptions: AdPrivacyOptions = {
+    required: () => this.#privacyOptionsRequired,
+    show: () => this.#showPrivacyOptions(),
+  };
 
   constructor(options: AdMobAdOptions) {
     this.#options = {
+      sdkLevel: () => Promise.resolve(0),
       isOnScreen: isOnScreen,
       bottomMargin: bottomMargin,
+      screenWidth: () => document.documentElement.clientWidth,
       watchScreen: watchScreen,
       ...options,
     };
+    this.#privacyOptionsRequired = new Promise((resolve) => (this.#settlePrivacyOptions = resolve));
+    this.#placer = new NativeBannerPlacer(
+      () => this.plugin(),
+      (_placement, error) =>
+        this.#bannerOnScreen?.emit('failedToLoad', eventArgs({ message: pluginError(error).message })),
+    );
   }
 
   createInterstitial(request: AdRequest): InterstitialAd {
@@ -104,30 +132,77 @@ export class AdMobAdService implements AdService {
     return this.#options.testAds ? TEST_AD_UNITS[kind] : configured;
   }
 
-  /** The plugin, initialised once with every listener in place; rejects when it is missing. */
+  /**
+   * The plugin, once consent allows ads and it is initialised with every listener in place. Rejects
+   * when it is missing, when the user's choice rules ads out, or when the consent state could not be
+   * had (no network at start, say): that last one is asked again by the next ad.
+   */
   plugin(): Promise<AdMobPluginLike> {
-    this.#ready ??= this.#start();
+    if (this.#ready === null) {
+      const ready = this.#start();
+      this.#ready = ready;
+      ready.catch((error: unknown) => {
+        if (!(error instanceof ConsentRefused) && this.#ready === ready) this.#ready = null;
+      });
+    }
     return this.#ready;
   }
 
+  #listen(): Promise<AdMobPluginLike> {
+    this.#listening ??= (async () => {
+      const plugin = await this.#options.plugin();
+      const listen = (event: AdMobEventName, handle: (info: AdMobEventInfo) => void) =>
+        plugin.addListener(event, handle);
+      await Promise.all([
+        ...Object.keys(BANNER_EVENTS).map((event) =>
+          listen(event as AdMobEventName, (info) => this.#onBannerEvent(event as AdMobEventName, info)),
+        ),
+        listen('bannerAdSizeChanged', (info) => this.#placer.onEvent('bannerAdSizeChanged', info)),
+        listen('interstitialAdFailedToLoad', (info) => {
+          // The load's own rejection follows with the message only; this keeps the error's code.
+          this.#lastLoadError = eventArgs(info);
+        }),
+        listen('interstitialAdShowed', () => this.#onShowEvent('interstitialAdShowed')),
+        listen('interstitialAdFailedToShow', () => this.#onShowEvent('interstitialAdFailedToShow')),
+        listen('interstitialAdDismissed', () => this.#onShowEvent('interstitialAdDismissed')),
+      ]);
+      return plugin;
+    })();
+    return this.#listening;
+  }
+
   async #start(): Promise<AdMobPluginLike> {
-    const plugin = await this.#options.plugin();
-    const listen = (event: AdMobEventName, handle: (info: AdMobEventInfo) => void) =>
-      plugin.addListener(event, handle);
-    await Promise.all([
-      ...Object.keys(BANNER_EVENTS).map((event) =>
-        listen(event as AdMobEventName, (info) => this.#onBannerEvent(event as AdMobEventName, info)),
-      ),
-      listen('interstitialAdFailedToLoad', (info) => {
-        // The load's own rejection follows with the message only; this keeps the error's code.
-        this.#lastLoadError = eventArgs(info);
-      }),
-      listen('interstitialAdShowed', () => this.#onShowEvent('interstitialAdShowed')),
-      listen('interstitialAdFailedToShow', () => this.#onShowEvent('interstitialAdFailedToShow')),
-      listen('interstitialAdDismissed', () => this.#onShowEvent('interstitialAdDismissed')),
-    ]);
+    let plugin: AdMobPluginLike;
+    try {
+      plugin = await this.#listen();
+    } catch (error) {
+      this.#settlePrivacyOptions(false);
+      throw error;
+    }
+    const consent = await settleConsent(plugin);
+    this.#settlePrivacyOptions(consent.privacyOptionsRequired);
+    if (!consent.adsAllowed) throw new ConsentRefused();
+    this.#sdkLevel = await this.#options.sdkLevel().catch(() => 0);
     await plugin.initialize({});
+    // The API level decides where a banner can go: place it again with it.
+    this.placeBanner();
     return plugin;
+  }
+
+  async #showPrivacyOptions(): Promise<void> {
+    const plugin = await this.#listen();
+    await callPlugin(() => plugin.showPrivacyOptionsForm());
+    // A changed choice counts from now on: a refusal stops new requests and takes the banner away,
+    // an agreement starts them.
+    this.#ready = null;
+    const allowed = await this.plugin().then(
+      () => true,
+      () => false,
+    );
+    await this.#placer.settled();
+    if (!allowed) await plugin.removeBanner().catch(() => undefined);
+    this.#placer.reset(!allowed);
+    this.placeBanner();
   }
 
   async loadInterstitial(ad: AdMobInterstitial): Promise<void> {
@@ -185,6 +260,7 @@ export class AdMobAdService implements AdService {
   }
 
   #onBannerEvent(event: AdMobEventName, info: AdMobEventInfo): void {
+    if (event === 'bannerAdLoaded' || event === 'bannerAdFailedToLoad') this.#placer.onEvent(event, info);
     const appEvent = BANNER_EVENTS[event];
     if (appEvent !== undefined) this.#bannerOnScreen?.emit(appEvent, eventArgs(info));
   }
@@ -204,37 +280,50 @@ export class AdMobAdService implements AdService {
     this.placeBanner();
   }
 
-  /** Shows the banner of the newest slot on screen, or none; asks the plugin only on a change. */
+  /** Where the banner of `banner`'s slot goes now, or null when it cannot be drawn over the slot. */
+  #placementOf(banner: AdMobBanner): BannerPlacement | null {
+    const container = this.#slots.get(banner);
+    if (container === undefined) return null;
+    const margin = nativeBannerMargin(this.#sdkLevel, this.#options.bottomMargin(container));
+    if (margin === null) return null;
+    return {
+      adId: this.unitId(banner.request.adUnitId, 'banner'),
+      adSize: banner.request.size.name,
+      margin,
+      isTesting: this.#options.testAds,
+      npa: banner.request.nonPersonalizedAds,
+      screenWidth: Math.round(this.#options.screenWidth()),
+    };
+  }
+
+  /**
+   * Shows the banner of the newest slot on screen, or none. The plugin is asked only when the
+   * banner's placement really changes; a slot that takes over an unchanged banner that has loaded
+   * hears "loaded" at once, as if its own ad had.
+   */
   placeBanner(): void {
     let shown: AdMobBanner | null = null;
     for (const [banner, container] of this.#slots) {
       if (this.#options.isOnScreen(container)) shown = banner;
     }
-    const margin = shown === null ? -1 : this.#options.bottomMargin(this.#slots.get(shown)!);
-    if (shown === this.#bannerOnScreen && margin === this.#bannerMargin) return;
-    this.#bannerOnScreen = shown;
-    this.#bannerMargin = margin;
-    const request = shown?.request;
-    // One at a time and in order: a remove must never overtake the show that came before it.
-    this.#bannerCalls = this.#bannerCalls
-      .then(() => this.plugin())
-      .then((plugin) =>
-        request === undefined
-          ? plugin.removeBanner()
-          : plugin.showBanner({
-              adId: this.unitId(request.adUnitId, 'banner'),
-              adSize: request.size.name,
-              position: 'BOTTOM_CENTER',
-              margin,
-              isTesting: this.#options.testAds,
-              npa: request.nonPersonalizedAds,
-            }),
-      )
-      .catch((error: unknown) => {
-        if (request !== undefined && this.#bannerOnScreen === shown) {
-          shown?.emit('failedToLoad', eventArgs({ message: pluginError(error).message }));
-        }
-      });
+    const placement = shown === null ? null : this.#placementOf(shown);
+    const previous = this.#bannerOnScreen;
+    this.#bannerOnScreen = placement === null ? null : shown;
+    this.#placer.place(placement, this.#bannerOnScreen);
+    if (shown !== null && placement !== null && shown !== previous && this.#placer.showsLoaded(placement)) {
+      shown.emit('loaded', {});
+    }
+  }
+
+  /** Resolves once the banner calls asked for so far have reached the plugin. */
+  bannerSettled(): Promise<void> {
+    return this.#placer.settled();
+  }
+}
+
+class ConsentRefused extends PlatformError {
+  constructor() {
+    super(NO_CONSENT, 'consent');
   }
 }
 

@@ -50,9 +50,10 @@ export function createAndroidPlatform(
 ): Platform {
   const preferences = new CapacitorPreferences();
   const assets = new FetchAssetLoader();
+  const device = new CapacitorDeviceInfo();
   return {
     capabilities: ANDROID_CAPABILITIES,
-    device: new CapacitorDeviceInfo(),
+    device,
     urlLauncher: new AndroidUrlLauncher(),
     lifecycle: new WebLifecycle(),
     crashReports: options.crashReportDsn === '' ? new OfflineCrashReports() : new SentryCrashReports(),
@@ -61,7 +62,7 @@ export function createAndroidPlatform(
     // The store keeps the installed app current and its files are on the phone: no offline copy.
     appUpdates: new NoAppUpdates(),
     audio: new WebAudioPlayerService({
-      mediaSession: new PluginMediaSession(loadMediaSessionPlugin),
+      mediaSession: new PluginMediaSession(loadMediaSessionPlugin, undefined, options.appName),
       makeMetadata: plainMetadata,
       // The notification's picture crosses the bridge as data, so the smaller icon.
       artwork: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
@@ -69,7 +70,11 @@ export function createAndroidPlatform(
     preferences,
     storeReview: new AndroidStoreReviewProvider(preferences, systemClock),
     // A debuggable build of the native app shows Google's test ads.
-    ads: new AdMobAdService({ plugin: loadAdMobPlugin, testAds: Capacitor.DEBUG === true }),
+    ads: new AdMobAdService({
+      plugin: loadAdMobPlugin,
+      testAds: Capacitor.DEBUG === true,
+      sdkLevel: async () => (await device.androidBuild()).sdkLevel,
+    }),
     http: new NativeHttpService(),
     assets,
     tagReader: new WorkerTagReader(),

@@ -38,6 +38,8 @@ export type MetadataFactory = (init: MediaMetadataInit) => MediaMetadata;
  */
 export class MediaSessionControls {
   #owner: MediaSessionTarget | null = null;
+  /** The actions whose handler is in the session; each one calls whichever player owns it. */
+  readonly #handled = new Set<MediaSessionActionName>();
 
   constructor(
     private readonly session: MediaSessionLike | null,
@@ -49,12 +51,24 @@ export class MediaSessionControls {
     return this.#owner === target;
   }
 
-  /** Points the notification's controls at `target`; only the actions in `actions` get a handler. */
+  /**
+   * Points the notification's controls at `target`; only the actions in `actions` get a handler.
+   * Handlers go into the session once per session (a claim that changes nothing sets none): they
+   * call the owner of the moment.
+   */
   claim(target: MediaSessionTarget, actions: readonly MediaSessionActionName[]): void {
     if (this.session === null) return;
     this.#owner = target;
     for (const action of MEDIA_ACTIONS) {
-      this.#setHandler(action, actions.includes(action) ? handlerFor(target, action) : null);
+      const wanted = actions.includes(action);
+      if (wanted === this.#handled.has(action)) continue;
+      if (wanted) {
+        this.#handled.add(action);
+        this.#setHandler(action, this.#dispatcher(action));
+      } else {
+        this.#handled.delete(action);
+        this.#setHandler(action, null);
+      }
     }
   }
 
@@ -62,12 +76,20 @@ export class MediaSessionControls {
   release(target: MediaSessionTarget): void {
     if (this.#owner !== target || this.session === null) return;
     this.#owner = null;
-    for (const action of MEDIA_ACTIONS) this.#setHandler(action, null);
+    for (const action of this.#handled) this.#setHandler(action, null);
+    this.#handled.clear();
     this.#guard(() => {
       this.session!.metadata = null;
       this.session!.playbackState = 'none';
     });
     this.#guard(() => this.session!.setPositionState?.());
+  }
+
+  #dispatcher(action: MediaSessionActionName): MediaSessionActionHandler {
+    return (details) => {
+      const owner = this.#owner;
+      if (owner !== null) handlerFor(owner, action)(details);
+    };
   }
 
   showItem(target: MediaSessionTarget, item: PlayerItem | null): void {

@@ -1,38 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MediaSessionControls, type MediaSessionTarget } from './mediaSessionControls';
-import {
-  PluginMediaSession,
-  plainMetadata,
-  type MediaSessionPluginLike,
-  type PluginMediaAction,
-} from './pluginMediaSession';
-
-type Handler = Parameters<MediaSessionPluginLike['setActionHandler']>[1];
-
-class FakeMediaSessionPlugin implements MediaSessionPluginLike {
-  readonly calls: [string, unknown][] = [];
-  readonly handlers = new Map<PluginMediaAction, NonNullable<Handler>>();
-  failing = false;
-
-  #record(name: string, options: unknown): Promise<void> {
-    this.calls.push([name, options]);
-    return this.failing ? Promise.reject(new Error('bridge gone')) : Promise.resolve();
-  }
-  setMetadata(options: unknown) {
-    return this.#record('setMetadata', options);
-  }
-  setPlaybackState(options: unknown) {
-    return this.#record('setPlaybackState', options);
-  }
-  setActionHandler(options: { action: PluginMediaAction }, handler: Handler) {
-    if (handler === null) this.handlers.delete(options.action);
-    else this.handlers.set(options.action, handler);
-    return this.#record('setActionHandler', options.action);
-  }
-  setPositionState(options: unknown) {
-    return this.#record('setPositionState', options);
-  }
-}
+import { PluginMediaSession, plainMetadata } from './pluginMediaSession';
+import { FakeMediaSessionPlugin } from '../testing/plugins/FakeMediaSessionPlugin';
+import type { PlayerItem } from './PlayerItem';
 
 function target() {
   const asked: string[] = [];
@@ -47,17 +17,21 @@ function target() {
   return { player, asked };
 }
 
-function setUp() {
+function setUp(artwork: MediaImage[] = [{ src: '/icons/icon-192.png', sizes: '192x192' }]) {
   const plugin = new FakeMediaSessionPlugin();
   const session = new PluginMediaSession(
     () => Promise.resolve(plugin),
-    (src) => Promise.resolve(`data:image/png;base64,${src.length}`),
+    (src) =>
+      src.endsWith('.png')
+        ? Promise.resolve(`data:image/png;base64,${src.length}`)
+        : Promise.reject(new Error('HTTP 404')),
+    'Quenby Sounds',
   );
-  const controls = new MediaSessionControls(session, plainMetadata, [
-    { src: '/icons/icon-192.png', sizes: '192x192' },
-  ]);
+  const controls = new MediaSessionControls(session, plainMetadata, artwork);
   return { plugin, session, controls };
 }
+
+const track = (title: string, artist: string) => ({ title, artist }) as PlayerItem;
 
 describe('the media notification through the plugin', () => {
   it('puts the five controls on the notification and carries each back to the player', async () => {
@@ -95,7 +69,7 @@ describe('the media notification through the plugin', () => {
         {
           title: 'Door Bell',
           artist: 'Quenby',
-          album: '',
+          album: 'Quenby Sounds',
           artwork: [{ src: 'data:image/png;base64,19', sizes: '192x192' }],
         },
       ],
@@ -106,12 +80,15 @@ describe('the media notification through the plugin', () => {
 
   it('clears the notification when the player lets it go, so the playback service stops', async () => {
     const { plugin, session, controls } = setUp();
-    const { player } = target();
+    const { player, asked } = target();
     controls.claim(player, ['play', 'pause', 'stop']);
+    controls.showPlayback(player, 'playing', null);
     controls.release(player);
     await session.settled();
-    expect(plugin.handlers.size).toBe(0);
-    expect(plugin.calls).toContainEqual(['setPlaybackState', { playbackState: 'none' }]);
+    expect(plugin.serviceRunning).toBe(false);
+    // The plugin keeps its registrations; they no longer reach the released player.
+    plugin.handlers.get('play')?.({ action: 'play' });
+    expect(asked).toEqual([]);
   });
 
   it('drops a failing call and goes on with the next', async () => {
@@ -135,5 +112,52 @@ describe('the media notification through the plugin', () => {
       controls.showPlayback(player, 'playing', null);
     }).not.toThrow();
     await expect(session.settled()).resolves.toBeUndefined();
+  });
+
+  it('the notification reads "Artist - App", never "Artist - "', async () => {
+    const { plugin, session, controls } = setUp();
+    const { player } = target();
+    controls.claim(player, ['play']);
+    controls.showItem(player, track('Door Bell', 'Quenby'));
+    await session.settled();
+    expect(plugin.notificationText).toBe('Quenby - Quenby Sounds');
+  });
+
+  it('a track with no picture that can be had clears the one shown before', async () => {
+    const shown = setUp();
+    const { player } = target();
+    shown.controls.claim(player, ['play']);
+    shown.controls.showItem(player, track('Door Bell', 'Quenby'));
+    await shown.session.settled();
+    expect(shown.plugin.artwork).toBe('data:image/png;base64,19');
+    // The same plugin, now fed by a session whose picture cannot be fetched.
+    const broken = new PluginMediaSession(
+      () => Promise.resolve(shown.plugin),
+      () => Promise.reject(new Error('HTTP 404')),
+    );
+    const controls = new MediaSessionControls(broken, plainMetadata, [{ src: '/icons/gone.png' }]);
+    controls.claim(player, ['play']);
+    controls.showItem(player, track('Siren', 'Quenby'));
+    await broken.settled();
+    expect(shown.plugin.artwork).toBeNull();
+  });
+
+  it('registers each handler with the plugin once, however often players claim and release the session', async () => {
+    const { plugin, session, controls } = setUp();
+    const first = target();
+    const second = target();
+    const actions = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const;
+    for (let i = 0; i < 20; i++) {
+      controls.claim(first.player, actions);
+      controls.showItem(first.player, track('Door Bell', 'Quenby'));
+      controls.claim(second.player, actions);
+      if (i % 5 === 0) controls.release(second.player);
+    }
+    controls.claim(second.player, actions);
+    await session.settled();
+    expect(plugin.keptCalls).toBe(6);
+    plugin.handlers.get('nexttrack')!({ action: 'nexttrack' });
+    expect(second.asked).toEqual(['next']);
+    expect(first.asked).toEqual([]);
   });
 });

@@ -40,23 +40,35 @@ export function plainMetadata(init: MediaMetadataInit): MediaMetadata {
   } as MediaMetadata;
 }
 
+/** The artwork entry that makes the plugin drop its picture: a source that decodes to none. */
+const NO_PICTURE: MediaImage = Object.freeze({ src: '' });
+
 /**
  * The page's media session, carried to Android's media notification and lock screen by the plugin,
  * whose service also keeps playback going in the background. The player drives it exactly as it
  * drives a browser's `navigator.mediaSession`. Calls reach the plugin one at a time, in order, and
  * a failing one is dropped: the controls degrade, playback goes on.
+ *
+ * The plugin's own rules shape what is sent: its notification reads `artist + " - " + album`, so an
+ * empty album becomes the app's name; it keeps the old picture when no artwork comes, so a track
+ * without one sends the entry that clears it; and each handler is a call the bridge keeps for good,
+ * so each action is registered with the plugin once and later handlers only replace the local one.
  */
 export class PluginMediaSession implements MediaSessionLike {
   #metadata: MediaMetadata | null = null;
   #playbackState: MediaSessionPlaybackState = 'none';
   #queue: Promise<unknown> = Promise.resolve();
   readonly #pictures = new Map<string, Promise<string | null>>();
+  readonly #handlers = new Map<PluginMediaAction, MediaSessionActionHandler>();
+  readonly #registered = new Set<PluginMediaAction>();
 
   constructor(
     /** Loaded on the first call; a plugin that fails to load leaves the controls out. */
     private readonly plugin: () => Promise<MediaSessionPluginLike>,
     /** The picture at an app address as a data: URL; the native side cannot reach the app's files. */
     private readonly pictureData: (src: string) => Promise<string> = fetchAsDataUrl,
+    /** The album line for a track without one: the app's name. */
+    private readonly defaultAlbum = '',
   ) {}
 
   get metadata(): MediaMetadata | null {
@@ -67,13 +79,12 @@ export class PluginMediaSession implements MediaSessionLike {
     this.#metadata = metadata;
     this.#send(async () => {
       const plugin = await this.plugin();
-      if (metadata === null) return plugin.setMetadata({ title: '', artist: '', album: '', artwork: [] });
-      const artwork = await this.#artwork(metadata.artwork);
+      const artwork = metadata === null ? [] : await this.#artwork(metadata.artwork);
       return plugin.setMetadata({
-        title: metadata.title,
-        artist: metadata.artist,
-        album: metadata.album,
-        artwork,
+        title: metadata?.title ?? '',
+        artist: metadata?.artist ?? '',
+        album: metadata?.album || this.defaultAlbum,
+        artwork: artwork.length > 0 ? artwork : [NO_PICTURE],
       });
     });
   }
@@ -90,18 +101,31 @@ export class PluginMediaSession implements MediaSessionLike {
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     if (!PLUGIN_ACTIONS.has(action)) return;
     const pluginAction = action as PluginMediaAction;
-    this.#send(async () =>
-      (await this.plugin()).setActionHandler(
-        { action: pluginAction },
-        handler === null
-          ? null
-          : (details) =>
-              handler({
-                action: pluginAction,
-                ...(typeof details?.seekTime === 'number' ? { seekTime: details.seekTime } : {}),
-              }),
-      ),
-    );
+    if (handler === null) {
+      // The registration stays: the notification goes with the playback service, and a new
+      // registration would be one more call the bridge keeps.
+      this.#handlers.delete(pluginAction);
+      return;
+    }
+    this.#handlers.set(pluginAction, handler);
+    if (this.#registered.has(pluginAction)) return;
+    this.#registered.add(pluginAction);
+    this.#send(async () => {
+      try {
+        return await (
+          await this.plugin()
+        ).setActionHandler({ action: pluginAction }, (details) =>
+          this.#handlers.get(pluginAction)?.({
+            action: pluginAction,
+            ...(typeof details?.seekTime === 'number' ? { seekTime: details.seekTime } : {}),
+          }),
+        );
+      } catch (error) {
+        // Not registered after all: the next handler tries again.
+        this.#registered.delete(pluginAction);
+        throw error;
+      }
+    });
   }
 
   setPositionState(state?: MediaPositionState): void {
