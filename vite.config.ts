@@ -2,7 +2,8 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './vite-plugins/assetNotFound.ts';
-import { checkAssetSizes, contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
+import { contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
+import { publicDirsOf } from './vite-plugins/contentFolder.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
 import { firstScreenPlugin } from './vite-plugins/firstScreen.ts';
@@ -15,10 +16,10 @@ import { hashedFilesPlugin } from './vite-plugins/hashedFilesPlugin.ts';
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);
 const outDir = path.resolve(root, process.env.APP_OUT_DIR ?? 'dist');
+// Stops with every error of the content folder, its assets' sizes included.
 const content = loadContent(settings);
 // A content folder's own assets first: a same-named file there wins over the app's.
-const publicDirs = [path.join(settings.contentDir, 'public'), path.resolve(root, 'public')];
-checkAssetSizes(publicDirs);
+const publicDirs = publicDirsOf(settings);
 
 // Ionic's per-component modules register custom elements as a side effect; declaring them free of
 // side effects lets the bundler drop the components the app never imports.

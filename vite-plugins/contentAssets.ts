@@ -2,7 +2,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
-import { ContentError } from '../src/model/content/schema.ts';
 import { isFramedDocument } from '../scripts/contentSecurityPolicy.mjs';
 
 /** Every file under a folder, as paths relative to it with forward slashes. */
@@ -69,10 +68,4 @@ export function oversizedAssets(dirs: readonly string[], limit = CONTENT_ASSET_L
         `${shownPath(file)}: ${mebibytes(size)} (${size} bytes) is more than the ${mebibytes(limit)} ` +
         `(${limit} bytes) a content asset may be`,
     );
-}
-
-/** Stops the build (and the dev server), naming each file too large to be part of the offline copy. */
-export function checkAssetSizes(publicDirs: readonly string[]): void {
-  const problems = oversizedAssets(publicDirs);
-  if (problems.length > 0) throw new ContentError(problems.join('\n'));
 }

@@ -1,19 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { SMALL_IMAGE_WIDTH } from '../src/shell/responsiveImages.ts';
-import { ContentError, parseContent, type AppContent } from '../src/model/content/schema.ts';
-import { applyContentPatch, CONTENT_PATCH_FILE } from './contentPatch.ts';
+import { parseContent, type AppContent } from '../src/model/content/schema.ts';
+import { contentFiles, loadCheckedContent, type ContentFolders } from './contentFolder.ts';
+
+export { contentFiles };
 
 export const CONTENT_MODULE_ID = 'virtual:app-content';
 const RESOLVED_ID = '\0' + CONTENT_MODULE_ID;
 
 /** Settings a build takes from the environment; each has the value this app is configured with. */
-export interface BuildSettings {
-  /** Folder holding `content.json`, or `content.patch.json` over the app's own content. */
-  contentDir: string;
-  /** Folder of the app's own `content.json`, which a patch applies to. */
-  appContentDir: string;
+export interface BuildSettings extends ContentFolders {
   /** Key of the HMAC that signs event reports to the builder service. */
   signingKey: string;
   /** Crash-report DSN; empty turns crash reporting off. */
@@ -31,6 +28,7 @@ export function readBuildSettings(root: string, env: NodeJS.ProcessEnv = process
   return {
     contentDir: path.resolve(root, env.APP_CONTENT ?? APP_CONTENT_DIR),
     appContentDir: path.resolve(root, APP_CONTENT_DIR),
+    appPublicDir: path.resolve(root, 'public'),
     signingKey: env.SERVICE_SIGNING_KEY ?? DEFAULT_SIGNING_KEY,
     crashReportDsn: env.CRASH_REPORT_DSN ?? '',
     serviceBaseUrl: env.SERVICE_BASE_URL ?? null,
@@ -38,27 +36,12 @@ export function readBuildSettings(root: string, env: NodeJS.ProcessEnv = process
   };
 }
 
-/** The files a build reads its content from: the folder's own, or the app's and a patch over it. */
-export function contentFiles(settings: BuildSettings): string[] {
-  const own = path.join(settings.contentDir, 'content.json');
-  const patch = path.join(settings.contentDir, CONTENT_PATCH_FILE);
-  if (!existsSync(patch)) return [own];
-  if (existsSync(own)) {
-    throw new ContentError(
-      `${settings.contentDir}: holds both content.json and ${CONTENT_PATCH_FILE}; keep one`,
-    );
-  }
-  return [path.join(settings.appContentDir, 'content.json'), patch];
-}
-
+/**
+ * The content a build uses, checked with every error of the folder in the message (the same check as
+ * `npm run check-content`), with the builder service's address replaced when the settings say so.
+ */
 export function loadContent(settings: BuildSettings): AppContent {
-  const [file, patchFile] = contentFiles(settings) as [string, string?];
-  const raw =
-    patchFile === undefined
-      ? readJson(file)
-      : applyContentPatch(readJson(file), readJson(patchFile), patchFile);
-  const source = patchFile ?? file;
-  const content = parseContent(raw, source);
+  const content = loadCheckedContent(settings);
   if (settings.serviceBaseUrl !== null) {
     const override = parseContent(
       { ...content, service: { ...content.service, baseUrl: settings.serviceBaseUrl } },
@@ -67,20 +50,6 @@ export function loadContent(settings: BuildSettings): AppContent {
     return override;
   }
   return content;
-}
-
-function readJson(file: string): unknown {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    throw new ContentError(`${file}: cannot be read (${(error as Error).message})`);
-  }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new ContentError(`${file}: is not valid JSON (${(error as Error).message})`);
-  }
 }
 
 /**

@@ -1,173 +1,26 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseContent } from './schema';
-
-const valid = JSON.parse(
-  readFileSync(path.join(import.meta.dirname, '../../app/generated/content.json'), 'utf8'),
-) as Record<string, unknown>;
-
-type Json = Record<string, unknown> & { pages: Record<string, unknown>[] };
-
-function broken(edit: (content: Json) => void): unknown {
-  const copy = structuredClone(valid) as Json;
-  edit(copy);
-  return copy;
-}
-
-const playerIndex = 0;
-const dashboardIndex = 2;
+import { checkContent, parseContent } from './schema';
+import {
+  BROKEN_FIELDS,
+  broken,
+  firstCard,
+  HOSTILE_VALUES,
+  shippedContent as valid,
+  tracks,
+} from '../../testing/contentCases';
 
 describe('content file checks', () => {
   it('accepts the shipped content', () => {
     expect(() => parseContent(valid)).not.toThrow();
   });
 
-  it.each([
-    [
-      'a page without a route',
-      (c: Json) => delete c.pages[dashboardIndex]!.route,
-      /pages\[2\]\.route: Invalid key/,
-    ],
-    [
-      'a route of the wrong shape',
-      (c: Json) => (c.pages[playerIndex]!.route = '/player'),
-      /pages\[0\]\.route: must be "\/" \+ kind/,
-    ],
-    [
-      'an edge that names no page',
-      (c: Json) =>
-        ((c.pages[dashboardIndex]!.edges as { ownerRoute: string }[])[0]!.ownerRoute =
-          '/custompage_1111111111_aaaaaaaaaa'),
-      /pages\[2\]\.edges\[0\]\.ownerRoute: "\/custompage_1111111111_aaaaaaaaaa" names no page/,
-    ],
-    [
-      'an edge that names no tile of its page',
-      (c: Json) => ((c.pages[dashboardIndex]!.edges as { tileKey: string }[])[1]!.tileKey = 'linkcard_nope'),
-      /pages\[2\]\.edges\[1\]\.tileKey: page .* has no tile "linkcard_nope"/,
-    ],
-    [
-      'a track without a path',
-      (c: Json) => delete (c.pages[playerIndex]!.tracks as Record<string, unknown>[])[3]!.path,
-      /pages\[0\]\.tracks\[3\]\.path/,
-    ],
-    ['an unknown page kind', (c: Json) => (c.pages[1]!.kind = 'gallery'), /pages\[1\]\.kind/],
-    [
-      'a home route that names no page',
-      (c: Json) => (c.homeRoute = '/dashboard_1111111111_aaaaaaaaaa'),
-      /homeRoute: "\/dashboard_1111111111_aaaaaaaaaa" names no page/,
-    ],
-    [
-      'a builder service address that is not https',
-      (c: Json) => ((c.service as Record<string, unknown>).baseUrl = 'http://api.builder-service.example'),
-      /service\.baseUrl: must be an https address with a host/,
-    ],
-    [
-      'an asset path that climbs out of the asset folder',
-      (c: Json) => (c.pages[dashboardIndex]!.backgroundImage = '../secret.jpg'),
-      /pages\[2\]\.backgroundImage: must not hold "\." or "\.\." folders/,
-    ],
-  ])('rejects %s, naming the field', (_name, edit, message) => {
+  it.each(BROKEN_FIELDS)('rejects %s, naming the field', (_name, edit, message) => {
     expect(() => parseContent(broken(edit))).toThrow(message);
   });
 
   describe('hostile values', () => {
-    type Style = Record<string, unknown>;
-    type Tile = Record<string, unknown> & { titleStyle: Style };
-    const tiles = (c: Json, page = dashboardIndex) => c.pages[page]!.tiles as Record<string, Tile>;
-    const firstCard = (c: Json) => Object.entries(tiles(c)).find(([key]) => key.startsWith('linkcard_'))!;
-    const edges = (c: Json) => c.pages[dashboardIndex]!.edges as { tileKey: string }[];
-    const tracks = (c: Json) => c.pages[playerIndex]!.tracks as { sourceType: string; path: string }[];
-    const cardKey = firstCard(valid as Json)[0];
-
-    it.each([
-      [
-        'a font family that closes its attribute',
-        (c: Json) =>
-          (firstCard(c)[1].titleStyle.fontFamily =
-            `Lato'"><meta http-equiv="refresh" content="0;url=https://x.example">`),
-        `pages[2].tiles.${cardKey}.titleStyle.fontFamily: must be a font family name`,
-      ],
-      [
-        'a font family with a CSS escape',
-        (c: Json) =>
-          ((c.pages[playerIndex]!.pageTheme as { appBarTitleStyle: Style }).appBarTitleStyle.fontFamily =
-            'Lato\\27 x'),
-        'pages[0].pageTheme.appBarTitleStyle.fontFamily: must be a font family name',
-      ],
-      [
-        'a tile keyed "toString"',
-        (c: Json) => Object.assign(tiles(c), { toString: firstCard(c)[1] }),
-        'pages[2].tiles.toString: must be the route of the page that shows the tile',
-      ],
-      [
-        'an edge to an inherited name',
-        (c: Json) => (edges(c)[1]!.tileKey = 'toString'),
-        'pages[2].edges[1].tileKey: page "/dashboard_1618763810_02e4a3ea78" has no tile "toString"',
-      ],
-      [
-        'a tile keyed "__proto__"',
-        (c: Json) =>
-          Object.defineProperty(tiles(c), '__proto__', { value: firstCard(c)[1], enumerable: true }),
-        'pages[2].tiles.__proto__: is a reserved name',
-      ],
-      [
-        'a "constructor" field',
-        (c: Json) => Object.defineProperty(c.pages[1]!, 'constructor', { value: 1, enumerable: true }),
-        'pages[1].constructor: is a reserved name',
-      ],
-      [
-        'an entry file climbing out through an escape',
-        (c: Json) => (c.pages[1]!.entryFile = 'downloaded_assets/%2e%2e/index.html'),
-        'pages[1].entryFile: must not hold "." or ".." folders, also after decoding',
-      ],
-      [
-        'an entry file climbing out through backslashes',
-        (c: Json) => (c.pages[1]!.entryFile = 'downloaded_assets\\..\\index.html'),
-        'pages[1].entryFile: must separate folders with "/"',
-      ],
-      [
-        'an entry file with a malformed escape',
-        (c: Json) => (c.pages[1]!.entryFile = 'downloaded_assets/bad%E0.html'),
-        'pages[1].entryFile: has a %-escape that decodes to no UTF-8 text',
-      ],
-      [
-        'a tile picture at another address',
-        (c: Json) => (firstCard(c)[1].image = 'https://x.example/a.jpg'),
-        `pages[2].tiles.${cardKey}.image: must be a relative asset path, not an address`,
-      ],
-      [
-        'a background picture that ends its CSS string',
-        (c: Json) => (c.pages[dashboardIndex]!.backgroundImage = 'downloaded_assets/a");x:url("b.jpg'),
-        'pages[2].backgroundImage: must not hold "\\""',
-      ],
-      [
-        'an asset track climbing out',
-        (c: Json) => (tracks(c)[2]!.path = 'downloaded_assets/%2E%2E/%2E%2E/sw.js'),
-        'pages[0].tracks[2].path: must not hold "." or ".." folders',
-      ],
-      [
-        'an asset track at an absolute path',
-        (c: Json) => (tracks(c)[2]!.path = '/sw.js'),
-        'pages[0].tracks[2].path: must be relative to the public folder',
-      ],
-      [
-        'a track of an unknown source type with a path that climbs out',
-        (c: Json) => Object.assign(tracks(c)[4]!, { sourceType: 'stream', path: '../x.mp3' }),
-        'pages[0].tracks[4].path: must not hold "." or ".." folders',
-      ],
-      [
-        'a network track that is a script address',
-        (c: Json) => Object.assign(tracks(c)[0]!, { sourceType: 'network', path: 'javascript:alert(1)' }),
-        'pages[0].tracks[0].path: a network track needs an http or https address with a host',
-      ],
-      [
-        'a link card that opens a script address',
-        (c: Json) => (firstCard(c)[1].url = 'javascript:alert(1)//http://x'),
-        `pages[2].tiles.${cardKey}.url: must be an http or https address with a host`,
-      ],
-    ])('rejects %s, naming the field', (_name, edit, message) => {
-      expect(() => parseContent(JSON.parse(JSON.stringify(broken(edit))))).toThrow(message);
+    it.each(HOSTILE_VALUES)('rejects %s, naming the field', (_name, edit, message) => {
+      expect(() => parseContent(broken(edit))).toThrow(message);
     });
 
     it('accepts a network track at an https address, and font families of the catalogue', () => {
@@ -186,5 +39,67 @@ describe('content file checks', () => {
         'apps/demo/content.json',
       ),
     ).toThrow('apps/demo/content.json: appName: must not be empty');
+  });
+
+  describe('every problem of a file at once, each with a hint', () => {
+    const problems = (edit: Parameters<typeof broken>[0]) =>
+      checkContent(broken(edit)).problems.map(({ path, message, hint }) => `${path}: ${message} | ${hint}`);
+
+    it.each([
+      [
+        'a misspelt field, with the field meant',
+        (c: Parameters<Parameters<typeof broken>[0]>[0]) => {
+          c.pages[1]!.entryFle = c.pages[1]!.entryFile;
+          delete c.pages[1]!.entryFile;
+        },
+        [
+          'pages[1].entryFile: is missing | add "entryFile" (content.schema.json says what it holds)',
+          'pages[1].entryFle: is not a field here | did you mean "entryFile"? Otherwise remove it',
+        ],
+      ],
+      [
+        'a number in quotes and a fraction',
+        (c: Parameters<Parameters<typeof broken>[0]>[0]) => {
+          c.versionCode = '7';
+          (c.rating as Record<string, unknown>).minDays = 1.5;
+        },
+        [
+          'versionCode: is "7", not a number (no quotes) | write a number (no quotes)',
+          'rating.minDays: must be a whole number | write it without a decimal point',
+        ],
+      ],
+      [
+        'a colour, a page kind and a home route at once',
+        (c: Parameters<Parameters<typeof broken>[0]>[0]) => {
+          (c.colourScheme as Record<string, unknown>).primary = '#ff0000';
+          c.pages[3]!.kind = 'credits';
+          c.homeRoute = '/dashboard_1111111111_aaaaaaaaaa';
+        },
+        [
+          expect.stringMatching(
+            /^pages\[3\]\.kind: is "credits", not one of "dashboard", .* \| a page's "kind" is/,
+          ),
+          expect.stringMatching(
+            /^colourScheme\.primary: must be a colour like 0xFF67260B \| "0x", then alpha/,
+          ),
+          expect.stringMatching(/^homeRoute: .* names no page \| the pages are "\/audioplayer_/),
+        ],
+      ],
+    ])('%s', (_name, edit, expected) => {
+      expect(problems(edit)).toEqual(expected);
+    });
+
+    it('reports nothing but the missing route when a page has none', () => {
+      // Every edge and the home route name the dashboard; they are not reported as naming no page.
+      expect(problems((c) => delete c.pages[2]!.route)).toEqual([
+        'pages[2].route: is missing | add "route" (content.schema.json says what it holds)',
+      ]);
+    });
+
+    it('ignores an editor\'s "$schema" and leaves it out of the content', () => {
+      const { content, problems: found } = checkContent({ $schema: './content.schema.json', ...valid });
+      expect(found).toEqual([]);
+      expect(content).not.toHaveProperty('$schema');
+    });
   });
 });

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 import { assetPathProblem } from '../../lib/assetPath.ts';
+import { fieldNames, formatProblem, problemOfIssue, type ContentProblem } from './contentProblem.ts';
+import { checkContentReferences } from './references.ts';
 
 /**
  * Shape of an app's generated content file (`content.json`). The build checks the file against this
@@ -10,10 +12,48 @@ import { assetPathProblem } from '../../lib/assetPath.ts';
 const routePattern = /^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$|^\/about$/;
 const cardIdPattern = /^linkcard_\d{10}_[0-9a-f]{10}$/;
 
+/** Each rule's message says what a value must be; its hint shows one that is, or how to get one. */
+const RULES = {
+  nonEmpty: ['must not be empty', 'write some text between the quotes'],
+  colour: [
+    'must be a colour like 0xFF67260B',
+    '"0x", then alpha, red, green, blue as two hex digits each: "0xFF1E88E5" is opaque blue',
+  ],
+  httpAddress: ['must be an http or https address with a host', 'like "https://example.com/page"'],
+  httpsAddress: ['must be an https address with a host', 'like "https://api.example.com"'],
+  fontFamily: [
+    'must be a font family name: up to 64 letters, digits, spaces and hyphens',
+    '"Roboto" and "Lato" are bundled; any other family shows in the system font',
+  ],
+  route: [
+    'must be "/" + kind + "_" + 10 digits + "_" + 10 hex digits, or "/about"',
+    'like "/audioplayer_1700000000_0123456789"; `npm run new-content` makes them',
+  ],
+  tileKey: [
+    'must be the route of the page that shows the tile, or a link card id ("linkcard_" + 10 digits + "_" + 10 hex digits)',
+    "a page's tile on the dashboard is keyed by the dashboard's route",
+  ],
+  appId: [
+    'must be an application id like com.maker.app',
+    'lower-case words joined by dots: "com.example.mysounds"',
+  ],
+  uuid: ['must be a lower-case UUID', 'like "0b6c6f6e-3f0c-4c7e-9d2a-4f4e5d6c7b8a"'],
+  atLeastOnePage: ['must list at least one page', 'add a dashboard page and make it the homeRoute'],
+  networkTrack: [
+    'a network track needs an http or https address with a host',
+    'or use "sourceType": "assets" for a file of the app',
+  ],
+} as const satisfies Record<string, readonly [string, string]>;
+const message = (name: keyof typeof RULES): string => RULES[name][0];
+const RULE_HINTS: ReadonlyMap<string, string> = new Map(Object.values(RULES));
+
+/** The hint every asset-path problem gets. */
+const ASSET_PATH_HINT = 'a path under public/ like "downloaded_assets/sounds/rain.mp3" (a space is %20)';
+
 const Text = v.string();
-const NonEmpty = v.pipe(v.string(), v.minLength(1, 'must not be empty'));
-const Colour = v.pipe(v.string(), v.regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour like 0xFF67260B'));
-const AssetPath = v.pipe(
+const NonEmpty = v.pipe(v.string(), v.minLength(1, message('nonEmpty')));
+const Colour = v.pipe(v.string(), v.regex(/^0x[0-9A-Fa-f]{8}$/, message('colour')));
+export const AssetPath = v.pipe(
   v.string(),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -22,33 +62,21 @@ const AssetPath = v.pipe(
   }),
 );
 /** Outside addresses the app opens or plays: http or https with a host. */
-const HttpAddress = v.pipe(
-  v.string(),
-  v.check(isHttpUrlWithHost, 'must be an http or https address with a host'),
-);
+export const HttpAddress = v.pipe(v.string(), v.check(isHttpUrlWithHost, message('httpAddress')));
 /**
  * A family of the font-family service's catalogue is named by letters, digits, spaces and hyphens
  * ("Lato", "Source Sans 3", "Noto Sans-Serif"); nothing else may reach the CSS that names it.
  */
 const FontFamily = v.pipe(
   v.string(),
-  v.regex(
-    /^[A-Za-z0-9](?:[A-Za-z0-9 -]{0,62}[A-Za-z0-9])?$/,
-    'must be a font family name: up to 64 letters, digits, spaces and hyphens',
-  ),
+  v.regex(/^[A-Za-z0-9](?:[A-Za-z0-9 -]{0,62}[A-Za-z0-9])?$/, message('fontFamily')),
 );
 
-const Route = v.pipe(
-  v.string(),
-  v.regex(routePattern, 'must be "/" + kind + "_" + 10 digits + "_" + 10 hex digits, or "/about"'),
-);
+const Route = v.pipe(v.string(), v.regex(routePattern, message('route')));
 /** A page's tile is keyed by the route of the page that shows it; a link card by its card id. */
 const TileKey = v.pipe(
   v.string(),
-  v.check(
-    (key) => routePattern.test(key) || cardIdPattern.test(key),
-    'must be the route of the page that shows the tile, or a link card id ("linkcard_" + 10 digits + "_" + 10 hex digits)',
-  ),
+  v.regex(new RegExp(`${routePattern.source}|${cardIdPattern.source}`), message('tileKey')),
 );
 
 export const IconSchema = v.strictObject({
@@ -142,7 +170,7 @@ export const TrackSchema = v.pipe(
       sourceType === 'network'
         ? isHttpUrlWithHost(path)
           ? null
-          : 'a network track needs an http or https address with a host'
+          : message('networkTrack')
         : assetPathProblem(path);
     if (problem !== null) {
       addIssue({
@@ -211,16 +239,15 @@ const DrawerItem = v.variant('type', [
 const AdUnit = v.strictObject({ adUnitId: NonEmpty });
 
 export const ContentSchema = v.strictObject({
+  /** The JSON Schema an editor checks the file with; the build ignores it. */
+  $schema: v.optional(v.string()),
   appName: NonEmpty,
   appVersion: NonEmpty,
   versionCode: v.pipe(v.number(), v.integer(), v.minValue(0)),
-  appId: v.pipe(
-    v.string(),
-    v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'must be an application id like com.maker.app'),
-  ),
+  appId: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, message('appId'))),
   builderVersion: NonEmpty,
   homeRoute: Route,
-  pages: v.pipe(v.array(PageSchema), v.minLength(1, 'must list at least one page')),
+  pages: v.pipe(v.array(PageSchema), v.minLength(1, message('atLeastOnePage'))),
   colourScheme: ColourScheme,
   drawer: v.strictObject({
     headerTitle: Text,
@@ -234,11 +261,11 @@ export const ContentSchema = v.strictObject({
     enabled: v.boolean(),
     baseUrl: v.pipe(
       v.string(),
-      v.check((u) => isHttpsUrlWithHost(u), 'must be an https address with a host'),
+      v.check((u) => isHttpsUrlWithHost(u), message('httpsAddress')),
     ),
     appKey: v.pipe(
       v.string(),
-      v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'must be a lower-case UUID'),
+      v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, message('uuid')),
     ),
   }),
   analyticsUserId: v.nullable(Text),
@@ -252,7 +279,7 @@ export const ContentSchema = v.strictObject({
   crashReport: v.strictObject({ appNumber: NonEmpty }),
 });
 
-export type AppContent = v.InferOutput<typeof ContentSchema>;
+export type AppContent = Omit<v.InferOutput<typeof ContentSchema>, '$schema'>;
 export type PageContent = v.InferOutput<typeof PageSchema>;
 export type TileContent = v.InferOutput<typeof TileSchema>;
 export type TextStyleContent = v.InferOutput<typeof TextStyleSchema>;
@@ -282,26 +309,52 @@ export class ContentError extends Error {
   override name = 'ContentError';
 }
 
-/** Validates raw content; the error message lists every problem as `path: message`. */
-export function parseContent(raw: unknown, source = 'content.json'): AppContent {
-  const reserved = reservedKeys(raw, '');
-  if (reserved.length > 0) {
-    throw new ContentError(
-      reserved
-        .map((at) => `${source}: ${at}: is a reserved name, not a field or key of the content`)
-        .join('\n'),
-    );
-  }
+const FIELD_NAMES = fieldNames(ContentSchema);
+
+export interface ContentCheck {
+  /** The checked content, or null when any problem was found. */
+  readonly content: AppContent | null;
+  /** Every problem of the file (reserved keys, then fields, then cross-references); empty when good. */
+  readonly problems: readonly ContentProblem[];
+}
+
+/**
+ * Checks raw content against the schema and the cross-references, and collects every problem: a
+ * reserved key, a wrong field and a route naming no page are all reported by one run.
+ */
+export function checkContent(raw: unknown): ContentCheck {
+  const reserved: ContentProblem[] = reservedKeys(raw, '').map((path) => ({
+    path,
+    message: 'is a reserved name, not a field or key of the content',
+    hint: 'rename or remove it',
+  }));
   const result = v.safeParse(ContentSchema, raw);
-  if (!result.success) {
-    const lines = result.issues.map((issue) => `${source}: ${pathOf(issue)}: ${issue.message}`);
-    throw new ContentError(lines.join('\n'));
+  const fieldProblems = result.success
+    ? []
+    : result.issues
+        .map((issue) => problemOfIssue(issue, FIELD_NAMES, RULE_HINTS))
+        .map((problem) =>
+          problem.hint === '' && isAssetPathField(problem) ? { ...problem, hint: ASSET_PATH_HINT } : problem,
+        )
+        // A reserved key is reported once, as reserved.
+        .filter((problem) => !reserved.some((r) => r.path === problem.path));
+  const problems = [...reserved, ...fieldProblems, ...checkContentReferences(raw)];
+  if (problems.length > 0 || !result.success) return { content: null, problems };
+  const { $schema: _editorSchema, ...content } = result.output;
+  return { content, problems };
+}
+
+function isAssetPathField(problem: ContentProblem): boolean {
+  return /(image|backgroundImage|entryFile|\.path)$/.test(problem.path) && problem.message.startsWith('must');
+}
+
+/** Validates raw content; the error message lists every problem as `source: path: message` and its hint. */
+export function parseContent(raw: unknown, source = 'content.json'): AppContent {
+  const { content, problems } = checkContent(raw);
+  if (content === null) {
+    throw new ContentError(problems.map((problem) => formatProblem(source, problem)).join('\n'));
   }
-  const problems = checkContentReferences(result.output);
-  if (problems.length > 0) {
-    throw new ContentError(problems.map((p) => `${source}: ${p}`).join('\n'));
-  }
-  return result.output;
+  return content;
 }
 
 /** Names a JavaScript object treats specially, and the schema library passes over without a word. */
@@ -316,57 +369,4 @@ function reservedKeys(value: unknown, at: string): string[] {
     const inner = (value as Record<string, unknown>)[key];
     return RESERVED_KEYS.includes(key) ? [here] : reservedKeys(inner, here);
   });
-}
-
-function pathOf(issue: v.BaseIssue<unknown>): string {
-  const keys = (issue.path ?? []).map((item) => item.key);
-  let text = '';
-  for (const key of keys) {
-    text += typeof key === 'number' ? `[${key}]` : text === '' ? String(key) : `.${String(key)}`;
-  }
-  return text === '' ? '(root)' : text;
-}
-
-/** Cross-field checks the schema cannot express: every route a field names must exist. */
-export function checkContentReferences(content: AppContent): string[] {
-  const problems: string[] = [];
-  const byRoute = new Map<string, PageContent>();
-  content.pages.forEach((page, i) => {
-    if (byRoute.has(page.route))
-      problems.push(`pages[${i}].route: "${page.route}" is used by an earlier page`);
-    byRoute.set(page.route, page);
-    if (page.kind === 'about' && page.route !== '/about') {
-      problems.push(`pages[${i}].route: the About page's route must be "/about"`);
-    }
-    if (page.kind !== 'about' && !page.route.startsWith(`/${page.kind}_`)) {
-      problems.push(`pages[${i}].route: "${page.route}" does not start with "/${page.kind}_"`);
-    }
-    Object.entries(page.tiles).forEach(([key, tile]) => {
-      if (cardIdPattern.test(key) && tile.url === undefined) {
-        problems.push(`pages[${i}].tiles.${key}.url: a link card needs the address it opens`);
-      }
-    });
-  });
-  if (!byRoute.has(content.homeRoute)) {
-    problems.push(`homeRoute: "${content.homeRoute}" names no page`);
-  }
-  content.pages.forEach((page, i) => {
-    if (page.kind !== 'dashboard') return;
-    page.edges.forEach((edge, j) => {
-      const owner = byRoute.get(edge.ownerRoute);
-      if (owner === undefined) {
-        problems.push(`pages[${i}].edges[${j}].ownerRoute: "${edge.ownerRoute}" names no page`);
-      } else if (!Object.hasOwn(owner.tiles, edge.tileKey)) {
-        problems.push(
-          `pages[${i}].edges[${j}].tileKey: page "${edge.ownerRoute}" has no tile "${edge.tileKey}"`,
-        );
-      }
-    });
-  });
-  content.drawer.items.forEach((item, i) => {
-    if (item.type === 'page' && !byRoute.has(item.route)) {
-      problems.push(`drawer.items[${i}].route: "${item.route}" names no page`);
-    }
-  });
-  return problems;
 }

@@ -1,0 +1,174 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { formatProblem } from '../src/model/content/contentProblem.ts';
+import { checkContent, ContentError, type AppContent } from '../src/model/content/schema.ts';
+import { assetPathProblem } from '../src/lib/assetPath.ts';
+import { listFiles, oversizedAssets } from './contentAssets.ts';
+import { applyContentPatch, CONTENT_PATCH_FILE } from './contentPatch.ts';
+
+/** Where a build finds its content: the folder it names, and the app's own for a patch to apply to. */
+export interface ContentFolders {
+  /** Folder holding `content.json`, or `content.patch.json` over the app's own content. */
+  contentDir: string;
+  /** Folder of the app's own `content.json`, which a patch applies to. */
+  appContentDir: string;
+  /** The app's own public folder, whose assets every content may use. */
+  appPublicDir: string;
+}
+
+export interface FolderCheck {
+  readonly content: AppContent | null;
+  /** Every error, each a `file: field: message` line with its hint; empty when the folder builds. */
+  readonly errors: readonly string[];
+  /** Things the folder builds with but a user meets, such as a picture whose file is missing. */
+  readonly warnings: readonly string[];
+  /** The file the content came from (the patch for a patched folder). */
+  readonly source: string;
+}
+
+/** The files a build reads its content from: the folder's own, or the app's and a patch over it. */
+export function contentFiles(folders: ContentFolders): string[] {
+  const own = path.join(folders.contentDir, 'content.json');
+  const patch = path.join(folders.contentDir, CONTENT_PATCH_FILE);
+  if (!existsSync(patch)) return [own];
+  if (existsSync(own)) {
+    throw new ContentError(
+      `${folders.contentDir}: holds both content.json and ${CONTENT_PATCH_FILE}; keep one`,
+    );
+  }
+  return [path.join(folders.appContentDir, 'content.json'), patch];
+}
+
+/** The public folders a build serves, the content folder's own first (a same-named file wins). */
+export function publicDirsOf(folders: ContentFolders): string[] {
+  return [path.join(folders.contentDir, 'public'), folders.appPublicDir];
+}
+
+/**
+ * Checks a content folder the way the build does, and collects every error instead of stopping at
+ * the first: the file's JSON, each field, the cross-references and the size of each asset.
+ */
+export function checkContentFolder(folders: ContentFolders): FolderCheck {
+  let files: string[];
+  try {
+    files = contentFiles(folders);
+  } catch (error) {
+    return { content: null, errors: [(error as Error).message], warnings: [], source: folders.contentDir };
+  }
+  const [file, patchFile] = files as [string, string?];
+  const source = shownPath(patchFile ?? file);
+  const sizeErrors = oversizedAssets(publicDirsOf(folders));
+  let raw: unknown;
+  try {
+    raw =
+      patchFile === undefined
+        ? readJson(file)
+        : applyContentPatch(readJson(file), readJson(patchFile), shownPath(patchFile));
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    return { content: null, errors: [error.message, ...sizeErrors], warnings: [], source };
+  }
+  const { content, problems } = checkContent(raw);
+  const errors = [...problems.map((problem) => formatProblem(source, problem)), ...sizeErrors];
+  const warnings = content === null ? [] : missingAssets(content, folders).map((w) => `${source}: ${w}`);
+  return { content: errors.length === 0 ? content : null, errors, warnings, source };
+}
+
+/** The checked content, or a `ContentError` listing every error of the folder. */
+export function loadCheckedContent(folders: ContentFolders): AppContent {
+  const { content, errors } = checkContentFolder(folders);
+  if (content === null) throw new ContentError(errors.join('\n'));
+  return content;
+}
+
+/** Each asset the content names that neither the content folder nor the app holds. */
+function missingAssets(content: AppContent, folders: ContentFolders): string[] {
+  const present = new Set(publicDirsOf(folders).flatMap((dir) => listFiles(dir)));
+  const named: [string, string][] = [];
+  content.pages.forEach((page, i) => {
+    if (page.backgroundImage !== null) named.push([`pages[${i}].backgroundImage`, page.backgroundImage]);
+    for (const [key, tile] of Object.entries(page.tiles))
+      named.push([`pages[${i}].tiles.${key}.image`, tile.image]);
+    if (page.kind === 'custompage') named.push([`pages[${i}].entryFile`, page.entryFile]);
+    if (page.kind === 'audioplayer') {
+      page.tracks.forEach((track, j) => {
+        if (track.sourceType !== 'network') named.push([`pages[${i}].tracks[${j}].path`, track.path]);
+      });
+    }
+  });
+  return named
+    .filter(([, asset]) => assetPathProblem(asset) === null && !present.has(decodeURIComponent(asset)))
+    .map(
+      ([field, asset]) =>
+        `${field}: no file public/${decodeURIComponent(asset)} in the content folder or the app`,
+    );
+}
+
+/** One line of what a good folder holds, for the check's closing line. */
+export function describeContent(content: AppContent): string {
+  const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+  const kinds = content.pages.map((page) => page.kind).join(', ');
+  const tracks = content.pages.reduce(
+    (sum, page) => sum + (page.kind === 'audioplayer' ? page.tracks.length : 0),
+    0,
+  );
+  const tiles = content.pages.reduce(
+    (sum, page) => sum + (page.kind === 'dashboard' ? page.edges.length : 0),
+    0,
+  );
+  return (
+    `${content.appName} ${content.appVersion} (${content.appId}): ` +
+    `${count(content.pages.length, 'page')} (${kinds}), ${count(tracks, 'track')}, ` +
+    `${count(tiles, 'dashboard tile')}`
+  );
+}
+
+/** A file inside the working folder by its relative path, any other by its full path. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
+function readJson(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new ContentError(`${shownPath(file)}: cannot be read (${(error as Error).message})`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ContentError(`${shownPath(file)}: is not valid JSON (${jsonErrorPlace(text, error as Error)})`);
+  }
+}
+
+/**
+ * The parser's message with the line and column of the fault. The parser names a position only for
+ * some faults, so the place is found as the shortest start of the text that already fails for
+ * another reason than ending early.
+ */
+function jsonErrorPlace(text: string, error: Error): string {
+  const failsInside = (length: number): boolean => {
+    try {
+      JSON.parse(text.slice(0, length));
+      return false;
+    } catch (prefixError) {
+      const message = (prefixError as Error).message;
+      const at = /at position (\d+)/.exec(message)?.[1];
+      // A start cut inside a value fails at its own end: that is ending early too.
+      const early =
+        /end of JSON input|Unterminated string/.test(message) || (at !== undefined && Number(at) >= length);
+      return !early;
+    }
+  };
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (failsInside(middle)) high = middle;
+    else low = middle + 1;
+  }
+  const before = text.slice(0, Math.max(0, low - 1)).split('\n');
+  return `${error.message.split('\n', 1)[0]}; line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1}`;
+}
