@@ -36,7 +36,6 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** Chromium refuses to start as root without its sandbox off; users of the app are never root. */

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { AnimationController } from './animationController';
 import { useStream } from './useStream';
-import { usePressAction } from '../shell/pressAction';
 
 const ICON_SIZE = 30;
 
@@ -19,7 +18,6 @@ export function PlayPauseButton({ player }: { player: PlayerHandle }) {
     return player.isPlaying.subscribe(follow);
   }, [player, morph]);
   useEffect(() => () => morph.dispose(), [morph]);
-  const press = usePressAction(() => void player.playOrPause().catch(() => undefined));
 
   return (
     <div className="play-pause">
@@ -29,7 +27,9 @@ export function PlayPauseButton({ player }: { player: PlayerHandle }) {
         className="icon-button play-pause__button"
         aria-label={playing ? 'Pause' : 'Play'}
         data-playing={playing}
-        {...press}
+        // On the click, as every control: the finger lifted on the button, and the browser counts
+        // that (not the finger landing) as the gesture that lets sound start.
+        onClick={() => void player.playOrPause().catch(() => undefined)}
       >
         <PlayPauseIcon t={t} size={ICON_SIZE} />
       </button>

@@ -23,7 +23,6 @@ import { EmbeddedPicture } from './metadata/EmbeddedPicture';
 import { useOpenWhenLoaded, usePagePlayer, useTrackCatalogue } from './usePlayerScreenState';
 import { useShownMetadata } from './useShownMetadata';
 import { useStream } from './useStream';
-import { usePressAction } from '../shell/pressAction';
 import './player.css';
 
 const PLAYBACK_ERROR_MS = 2000;
@@ -56,10 +55,6 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
     },
     [player, notice],
   );
-
-  // The skips start on the press itself: the sound comes as the finger lands.
-  const previousPress = usePressAction(() => void skipPrevious(player, notice, systemClock));
-  const nextPress = usePressAction(() => void skipNext(player, notice, systemClock));
 
   const now = useStream(player.current) ?? held;
   const metadata = useShownMetadata(platform, page.trackSource, now);
@@ -96,11 +91,21 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
           {now && <PositionBar player={player} now={now} />}
           <div className="player__controls">
             <SpeedChooser player={player} />
-            <button type="button" className="icon-button" aria-label="Previous" {...previousPress}>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Previous"
+              onClick={() => void skipPrevious(player, notice, systemClock)}
+            >
               <PlayerIcon name="previous" size={26} />
             </button>
             <PlayPauseButton player={player} />
-            <button type="button" className="icon-button" aria-label="Next" {...nextPress}>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Next"
+              onClick={() => void skipNext(player, notice, systemClock)}
+            >
               <PlayerIcon name="next" size={26} />
             </button>
             <PlaylistToggle panel={panel} enabled={!!now} />

@@ -219,9 +219,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
       await this.#load(this.#index, true);
       return;
     }
-    this.deps.mediaSession.claim(this, mediaActions(this.#settings?.notificationControls ?? []));
-    this.deps.mediaSession.showItem(this, this.current.value.item);
-    await playIgnoringAbort(this.element);
+    await this.#start(this.element, this.current.value.item);
   }
 
   get #loopMode(): LoopMode {

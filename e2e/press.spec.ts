@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { buildUrl, expect, openApp, ROUTES, test } from './support/fixtures';
+import { audioElement, player, trackSrc } from './support/player';
+import { fingerDown, tapAt } from './support/touch';
+import { centreWithoutActivation, expectNoUserActivation, type Point } from './support/userActivation';
+
+// A phone: touch input, and the browser's own autoplay rule, under which a finger landing is no
+// gesture and only its release lets sound start.
+test.use({ hasTouch: true, isMobile: true });
+
+const PLAYER_ID = ROUTES.player;
+/** Play, once the first track is known (the ring around it has stopped spinning). */
+const READY_PLAY =
+  '.page-layer--top .play-pause:has(.progress-ring[data-spinning="false"]) .play-pause__button[aria-label="Play"]';
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(player(page).pause).toBeVisible();
+  await expect.poll(() => audioElement(page, PLAYER_ID)).toMatchObject({ src: trackSrc(1), paused: false });
+  await expect.poll(async () => (await audioElement(page, PLAYER_ID))?.currentTime ?? 0).toBeGreaterThan(0.2);
+}
+
+test.describe('one tap on Play plays, in a document no gesture has touched yet', () => {
+  const openings: { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a deep link to the player',
+      open: (page) => page.goto(buildUrl() + ROUTES.player).then(() => {}),
+    },
+    {
+      name: 'a reload of the player after it played',
+      open: async (page) => {
+        await openApp(page, { path: ROUTES.player });
+        await player(page).play.click();
+        await expect(player(page).pause).toBeVisible();
+        await page.reload();
+      },
+    },
+  ];
+  for (const { name, open } of openings) {
+    test(name, async ({ page }) => {
+      await open(page);
+      const play = await centreWithoutActivation(page, READY_PLAY);
+      await expectNoUserActivation(page, { ever: true });
+      await tapAt(page, play);
+      await expectPlaying(page);
+    });
+  }
+});
+
+/** The page has had a gesture (played and paused), so a control that acted on the finger landing would sound. */
+async function openUsedPlayer(page: Page): Promise<void> {
+  await openApp(page, { path: ROUTES.player });
+  const ui = player(page);
+  await ui.play.click();
+  await ui.pause.click();
+  await expect(ui.play).toBeVisible();
+  await expect.poll(() => audioElement(page, PLAYER_ID)).toMatchObject({ src: trackSrc(1), paused: true });
+}
+
+async function centre(page: Page, name: 'Play' | 'Next' | 'Previous'): Promise<Point> {
+  const box =
+    (await player(page)[name === 'Play' ? 'play' : name === 'Next' ? 'next' : 'previous'].boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('a press that is not a tap on the control does nothing', () => {
+  const presses: {
+    name: string;
+    control: 'Play' | 'Next' | 'Previous';
+    press: (page: Page, at: Point) => Promise<void>;
+  }[] = [
+    {
+      name: 'a finger that lands on Next and slides 120 px away',
+      control: 'Next',
+      press: async (page, at) => {
+        const finger = await fingerDown(page, at);
+        await finger.slideBy(0, -120);
+        await finger.lift();
+      },
+    },
+    {
+      name: 'a touch on Play that the browser cancels',
+      control: 'Play',
+      press: async (page, at) => {
+        const finger = await fingerDown(page, at);
+        await page.waitForTimeout(100);
+        await finger.cancel();
+      },
+    },
+    {
+      name: 'a mouse press on Previous dragged off it',
+      control: 'Previous',
+      press: async (page, at) => {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.mouse.move(at.x, at.y - 120, { steps: 6 });
+        await page.mouse.up();
+      },
+    },
+  ];
+  for (const { name, control, press } of presses) {
+    test(name, async ({ page }) => {
+      await openUsedPlayer(page);
+      await press(page, await centre(page, control));
+      // What a press set going has had its time.
+      await page.waitForTimeout(600);
+      await expect(player(page).title).toHaveText('Quenby Sound 1');
+      expect(await audioElement(page, PLAYER_ID)).toMatchObject({ src: trackSrc(1), paused: true });
+      await expect(player(page).play).toBeVisible();
+    });
+  }
+});
+
+test.describe('a tap, a key or a screen reader acts once', () => {
+  const acts: { name: string; act: (page: Page) => Promise<void> }[] = [
+    { name: 'a touch tap on Next', act: async (page) => tapAt(page, await centre(page, 'Next')) },
+    {
+      name: 'Enter on Next',
+      act: async (page) => {
+        await player(page).next.focus();
+        await page.keyboard.press('Enter');
+      },
+    },
+    // A screen reader's double tap sends the control a click, with no pointer behind it.
+    { name: "a screen reader's click on Next", act: (page) => player(page).next.dispatchEvent('click') },
+  ];
+  for (const { name, act } of acts) {
+    test(name, async ({ page }) => {
+      await openUsedPlayer(page);
+      await act(page);
+      await expect(player(page).title).toHaveText('Quenby Sound 2');
+      await page.waitForTimeout(600);
+      await expect(player(page).title).toHaveText('Quenby Sound 2');
+      await expect
+        .poll(() => audioElement(page, PLAYER_ID))
+        .toMatchObject({ src: trackSrc(2), paused: false });
+    });
+  }
+});
