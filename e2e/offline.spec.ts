@@ -195,7 +195,8 @@ test.describe('updates', () => {
     await page.getByTestId('snack-bar').getByRole('button', { name: 'RELOAD' }).click();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await expect.poll(() => errors.join('\n')).toMatch(/Unexpected end of input|missing|Invalid/);
+    // Where the cut falls decides which syntax error V8 names; any of them means the script did not run.
+    await expect.poll(() => errors.join('\n')).toMatch(/Unexpected|missing|Invalid/);
     // The static first screen (its six tiles) is all there is.
     await expect(page.locator('#boot .tile__title')).toHaveCount(5);
     await expect(topPage(page)).toHaveCount(0);
