@@ -1,7 +1,8 @@
 // Serves a production build the way users get it: static files with range requests (so audio seeks),
 // the app's index page for its routes, and a real 404 for a missing asset. No request can stop it: a
 // request it cannot read is refused with a 4xx, and a failure while answering one ends that answer
-// with a 500 (or cuts it short once its head is out) while the server goes on.
+// with a 500 (or cuts it short once its head is out) while the server goes on. No client can take it
+// from the others either: each connection is answered in turn, with the limits of server/limits.mjs.
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { POLICY_FILE, policyFor, readPolicies } from './contentSecurityPolicy.mjs';
 import { readHashedFiles } from './server/hashedFiles.mjs';
 import { requestPath } from './server/requestPath.mjs';
+import { limitConnections, oneAtATime, SERVER_LIMITS, serverOptions } from './server/limits.mjs';
 import { ERROR_CACHE, SECURITY_HEADERS } from './server/responseHeaders.mjs';
 import { openFile, sendFile, writeHead } from './server/staticFiles.mjs';
 
@@ -19,10 +21,11 @@ const METHODS = 'GET, HEAD';
 export class UnservableBuildError extends Error {}
 
 /**
- * @param {{ dir: string, headers?: Record<string, string> }} options `headers` go on every answer,
- *   over the server's own.
+ * @param {{ dir: string, headers?: Record<string, string>, limits?: import('./server/limits.mjs').ServerLimits }} options
+ *   `headers` go on every answer, over the server's own; `limits` replace the server's own limits
+ *   (tests tighten them to see each one act).
  */
-export function createAppServer({ dir, headers = {} }) {
+export function createAppServer({ dir, headers = {}, limits = SERVER_LIMITS }) {
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) {
@@ -102,20 +105,24 @@ export function createAppServer({ dir, headers = {} }) {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = createServer((req, res) => {
-    answer(req, res).catch((error) => {
-      console.error(`Answering ${req.method} ${JSON.stringify(req.url)} failed:`, error);
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      try {
-        refuse(req, res, 500, 'Internal server error');
-      } catch {
-        res.destroy();
-      }
-    });
-  });
+  const server = createServer(
+    serverOptions(limits),
+    oneAtATime((req, res) => {
+      answer(req, res).catch((error) => {
+        console.error(`Answering ${req.method} ${JSON.stringify(req.url)} failed:`, error);
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        try {
+          refuse(req, res, 500, 'Internal server error');
+        } catch {
+          res.destroy();
+        }
+      });
+    }, limits),
+  );
+  limitConnections(server, limits);
   // Node hands CONNECT to a listener of its own and, without one, drops the connection unanswered.
   server.on('connect', (_req, socket) => {
     socket.on('error', () => {});
@@ -130,13 +137,13 @@ export function createAppServer({ dir, headers = {} }) {
 /**
  * Starts the server; resolves with its address once it listens. Rejects with an
  * `UnservableBuildError` for a build folder it will not serve.
- * @param {{ dir: string, port?: number, host?: string, headers?: Record<string, string> }} options
+ * @param {{ dir: string, port?: number, host?: string, headers?: Record<string, string>, limits?: import('./server/limits.mjs').ServerLimits }} options
  * @returns {Promise<{ server: import('node:http').Server, url: string }>}
  */
-export function serve({ dir, port = 0, host = '127.0.0.1', headers = {} }) {
+export function serve({ dir, port = 0, host = '127.0.0.1', headers = {}, limits }) {
   let server;
   try {
-    server = createAppServer({ dir, headers });
+    server = createAppServer({ dir, headers, limits });
   } catch (error) {
     return Promise.reject(error);
   }

@@ -324,6 +324,54 @@ const CASES = [
     { 'content-security-policy': TEST_POLICIES.framed },
     size('assets/error_page.html'),
   ],
+  // Encodings: 406 only when the file as it is is refused and no encoding it comes in is accepted.
+  [
+    'a script refusing its plain bytes and naming no encoding',
+    'GET',
+    '/assets/screen-Qr5_t0.js',
+    { 'Accept-Encoding': 'identity;q=0' },
+    406,
+    { vary: 'Accept-Encoding', 'content-encoding': null, 'cache-control': 'no-store' },
+    null,
+  ],
+  [
+    'a picture refusing every coding',
+    'GET',
+    '/favicon.png',
+    { 'Accept-Encoding': '*;q=0' },
+    406,
+    { 'content-type': 'text/plain; charset=utf-8' },
+    null,
+  ],
+  ['HEAD refusing every coding', 'HEAD', '/favicon.png', { 'Accept-Encoding': '*;q=0' }, 406, {}, 0],
+  [
+    'a range refusing plain bytes gets the whole file compressed',
+    'GET',
+    '/assets/screen-Qr5_t0.js',
+    { 'Accept-Encoding': 'gzip, identity;q=0', Range: 'bytes=0-9' },
+    200,
+    { 'content-encoding': 'gzip', 'content-range': null },
+    null,
+  ],
+  [
+    'a picture with only unknown codings accepted',
+    'GET',
+    '/favicon.png',
+    { 'Accept-Encoding': 'zstd' },
+    200,
+    { 'content-encoding': null },
+    100,
+  ],
+  // A date in the future is no date the client had the file at.
+  [
+    'If-Modified-Since in the future',
+    'GET',
+    '/favicon.png',
+    { 'If-Modified-Since': new Date(Date.now() + 365 * 86_400_000).toUTCString() },
+    200,
+    {},
+    100,
+  ],
 ];
 
 const EVERY_ANSWER = {

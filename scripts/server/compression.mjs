@@ -34,17 +34,23 @@ const OPTIONS = {
 
 /**
  * The encoding to send a file in: null for the file as it is (a type that does not compress, a size
- * outside the limits, a range asked for, or a client that accepts neither encoding).
+ * outside the limits, a range asked for, or a client that accepts neither encoding), 'unacceptable'
+ * when the client refuses the file as it is and accepts none of the encodings it could come in (406).
  * @param {import('node:http').IncomingMessage} req
  * @param {string} contentType
  * @param {number} size
- * @returns {Encoding | null}
+ * @returns {Encoding | null | 'unacceptable'}
  */
 export function encodingFor(req, contentType, size) {
-  if (!COMPRESSIBLE_TYPES.test(contentType) || size < SMALLEST || size > LARGEST) return null;
+  const negotiator = new Negotiator(req);
+  const compressible = COMPRESSIBLE_TYPES.test(contentType) && size >= SMALLEST && size <= LARGEST;
   // Ranges are answered from the file's own bytes, so a client can resume or seek in them.
-  if (req.headers.range !== undefined) return null;
-  const [best] = new Negotiator(req).encodings(['br', 'gzip', 'identity'], { preferred: ['br', 'gzip'] });
+  const plainFirst = !compressible || req.headers.range !== undefined;
+  if (plainFirst && negotiator.encodings(['identity']).length > 0) return null;
+  if (!compressible) return 'unacceptable';
+  // A client that takes no plain bytes gets the whole file compressed, its range set aside.
+  const [best] = negotiator.encodings(['br', 'gzip', 'identity'], { preferred: ['br', 'gzip'] });
+  if (best === undefined) return 'unacceptable';
   return best === 'br' || best === 'gzip' ? best : null;
 }
 

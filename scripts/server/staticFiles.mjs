@@ -10,6 +10,12 @@ import { rangeOf } from './ranges.mjs';
 import { ERROR_CACHE, HASHED_CACHE, REVALIDATED_CACHE } from './responseHeaders.mjs';
 
 /**
+ * How much of a file is read ahead of a slow client: an answer waiting on its client holds about
+ * twice this (what is read and what the connection has not taken yet), whatever the file's size.
+ */
+const STREAM_CHUNK_BYTES = 16 * 1024;
+
+/**
  * @typedef {object} OpenFile
  * @property {import('node:fs/promises').FileHandle} handle
  * @property {import('node:fs').Stats} stats
@@ -74,7 +80,25 @@ export function contentTypeOf(name) {
 export async function sendFile(req, res, { handle, stats, name, file }, { hashed, extraHeaders }) {
   const size = stats.size;
   const contentType = contentTypeOf(name);
-  const encoding = encodingFor(req, contentType, size);
+  const negotiated = encodingFor(req, contentType, size);
+  if (negotiated === 'unacceptable') {
+    await handle.close();
+    const body = 'Not acceptable: the file is only sent as it is or compressed with br or gzip\n';
+    writeHead(
+      res,
+      406,
+      {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(body)),
+        'Cache-Control': ERROR_CACHE,
+        Vary: 'Accept-Encoding',
+      },
+      extraHeaders,
+    );
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const encoding = negotiated;
   const version = `${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
   // Each encoding is a representation of its own, with a tag of its own.
   const etag = `"${version}${encoding === null ? '' : `-${encoding}`}"`;
@@ -152,7 +176,7 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
     res.end();
     return;
   }
-  const body = handle.createReadStream(part ?? {});
+  const body = handle.createReadStream({ ...part, highWaterMark: STREAM_CHUNK_BYTES });
   // A read error after the head is out can only cut the answer short; the client sees it end early.
   pipeline(body, res, () => {});
 }
@@ -185,7 +209,8 @@ function isUnchanged(req, etag, mtime) {
   const modifiedSince = req.headers['if-modified-since'];
   if (modifiedSince === undefined) return false;
   const since = Date.parse(modifiedSince);
-  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+  // A date in the future is no date the client had the file at: it is ignored, as HTTP says.
+  return Number.isFinite(since) && since <= Date.now() && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
 }
 
 /**
