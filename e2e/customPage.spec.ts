@@ -158,6 +158,20 @@ test.describe('documents that navigate by script', () => {
     expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
   });
 
+  test('a link to an address of the app itself is refused: the frame never loads the app', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/about') asked.push(request.url());
+    });
+    await shownDocument(page).locator('#app-route').click();
+    await page.waitForTimeout(300);
+    await expect(shownDocument(page).locator('#heading')).toHaveText('Scripted navigations');
+    expect(asked).toEqual([]);
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
+  });
+
   // A document in its sandbox cannot be watched assigning its location (the browser's Navigation
   // API is off for an opaque origin): such a navigation never reaches the app, and the frame keeps
   // it in. Links, forms and window.open are the ways a document leaves.

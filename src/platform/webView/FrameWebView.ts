@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../lib/log';
 import { decodeHtml, isHtml } from './decodeHtml';
 import { framedDocumentText } from './framedDocument';
 import { FRAME_CHANNEL, parseNavigateMessage, type JumpMessage, type NavigateMessage } from './frameMessages';
-import { assetPath, hookAddress, loadRoute, parseAddress, type LoadRoute } from './frameUrls';
+import { assetPath, hookAddress, isFrameFile, loadRoute, parseAddress, type LoadRoute } from './frameUrls';
 import { tapLedToRequest } from './userActivation';
 import type { LinkDecision, WebViewController, WebViewLoadError } from './WebView';
 
@@ -67,8 +67,12 @@ export class FrameWebView implements WebViewController {
     // page the view would retry for ever.
     const recovering = this.#inErrorHook;
     const url = parseAddress(path, this.#options.appBase);
-    if (url === null || url.origin !== this.#options.appBase.origin) {
-      this.#fail({ url: path, code: -1, message: 'not a file of the app' }, recovering);
+    if (
+      url === null ||
+      url.origin !== this.#options.appBase.origin ||
+      !isFrameFile(url, this.#options.appBase)
+    ) {
+      this.#fail({ url: path, code: -1, message: 'not a file the page may show' }, recovering);
       return;
     }
     void this.#load(url, null, recovering);

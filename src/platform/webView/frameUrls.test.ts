@@ -53,6 +53,15 @@ describe('how an allowed navigation is followed', () => {
     ['javascript:alert(1)', 'refused'],
     ['https://example.org/', 'refused'],
     ['http://127.0.0.1:9999/other-port.html', 'refused'],
+    // The app's own pages and files: never in the frame.
+    ['/about', 'refused'],
+    ['/audioplayer_1618763967_d37cc5a6ea', 'refused'],
+    ['/', 'refused'],
+    ['/index.html', 'refused'],
+    ['/sw.js', 'refused'],
+    ['/downloaded_assetsX/page.html', 'refused'],
+    ['/icons/icon-192.png', 'document'],
+    ['../../assets/error_page.html', 'document'],
   ])('%s → %s', (text, kind) => {
     expect(loadRoute(resolve(text), PAGE, APP).kind).toBe(kind);
   });

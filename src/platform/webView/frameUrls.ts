@@ -12,6 +12,13 @@ const OUTSIDE_SCHEMES = new Set(['mailto:', 'tel:', 'sms:']);
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
+ * The folders of the app's files that a frame may show. Every other address of the app's origin is
+ * the app itself (a route, its index page, its worker): loaded into the frame it would run the app's
+ * own scripts there.
+ */
+const FRAME_FOLDERS = ['downloaded_assets/', 'assets/', 'icons/'];
+
+/**
  * The address the app's navigation hook is given. The app's own files become asset paths (the form
  * the app names them in); an absolute address keeps the text the document wrote, because parsing
  * would lower-case its scheme and the app tells schemes apart by case.
@@ -48,7 +55,16 @@ export function loadRoute(target: URL | null, current: URL | null, appBase: URL)
   if (current !== null && target.hash !== '' && withoutHash(target) === withoutHash(current)) {
     return { kind: 'fragment', url: target };
   }
+  if (!isFrameFile(target, appBase)) {
+    return { kind: 'refused', reason: 'the app’s own pages are not shown inside a page' };
+  }
   return { kind: 'document', url: target };
+}
+
+/** Whether an address of the app's origin names one of the files a frame may show. */
+export function isFrameFile(url: URL, appBase: URL): boolean {
+  const path = assetPath(url, appBase);
+  return FRAME_FOLDERS.some((folder) => path.startsWith(folder));
 }
 
 /** Parses an address against a base; null when it is no address at all. */
