@@ -227,3 +227,47 @@ test.describe('deep links have the home page below', () => {
     });
   }
 });
+
+test.describe('a history state the app could not have written is not restored', () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => (i % 2 === 0 ? ROUTES.dashboard : ROUTES.about));
+  const SHAPES = [
+    { name: '10,000 pages', path: ROUTES.player, routes: [...many, ROUTES.player] },
+    {
+      name: 'the dashboard above the player',
+      path: ROUTES.dashboard,
+      routes: [ROUTES.player, ROUTES.dashboard],
+    },
+    { name: 'the privacy page alone', path: ROUTES.privacy, routes: [ROUTES.privacy] },
+    { name: 'the dashboard under the player’s address', path: ROUTES.player, routes: [ROUTES.dashboard] },
+  ];
+  for (const { name, path, routes } of SHAPES) {
+    test(`${name}: the address's page over the dashboard, then Back leaves`, async ({ page }) => {
+      // What the app calls its marks in the history state, from a visit of its own.
+      await page.goto(buildUrl() + path);
+      await expect(topPage(page)).toHaveAttribute('data-route', path);
+      const key = await page.evaluate(
+        () =>
+          Object.entries((history.state ?? {}) as Record<string, unknown>).find(
+            ([, value]) => typeof value === 'object' && value !== null && 'routes' in value,
+          )?.[0],
+      );
+      expect(key).toBeDefined();
+      // A new tab whose first entry carries the forged marks when the app starts.
+      const tab = await page.context().newPage();
+      await tab.addInitScript(
+        ([name, forged]) =>
+          history.replaceState({ [name]: { depth: forged.length - 1, overlays: 0, routes: forged } }, ''),
+        [key!, routes] as const,
+      );
+      await tab.goto(buildUrl() + path);
+      await expect(topPage(tab)).toHaveAttribute('data-route', path);
+      const expected = path === ROUTES.dashboard ? [ROUTES.dashboard] : [ROUTES.dashboard, path];
+      expect(await stackRoutes(tab)).toEqual(expected);
+      if (expected.length > 1) {
+        await tab.goBack();
+        await expect.poll(() => stackRoutes(tab)).toEqual([ROUTES.dashboard]);
+      }
+      await expectBackLeavesTheApp(tab);
+    });
+  }
+});

@@ -6,7 +6,6 @@ import { AboutConfig } from '../config/pageConfig';
 import { testPageFields } from '../../testing/testPageFields';
 import { Navigation } from './Navigation';
 import { NavigationStack } from './NavigationStack';
-import { startingRoutes } from './startingRoutes';
 
 /** Lets every history move asked for so far happen and be heard, including moves they lead to. */
 async function settle(): Promise<void> {
@@ -172,27 +171,6 @@ describe('starting over a history entry', () => {
     history.back();
     await settle();
     expect(stack.routes()).toEqual(['/home']);
-  });
-
-  const isPage = (route: string) => ['/home', '/about', '/player'].includes(route);
-  it.each([
-    { name: 'the home address', path: '/home', recorded: null, routes: ['/home'] },
-    { name: 'an address of no page', path: '/nowhere', recorded: null, routes: ['/home'] },
-    { name: 'a deep link', path: '/about', recorded: null, routes: ['/home', '/about'] },
-    {
-      name: 'a recorded stack',
-      path: '/about',
-      recorded: marks(2, 1, ['/home', '/player', '/about']),
-      routes: ['/home', '/player', '/about'],
-    },
-    {
-      name: 'a record naming a page no longer there',
-      path: '/about',
-      recorded: marks(1, 0, ['/gone', '/about']),
-      routes: ['/home', '/about'],
-    },
-  ])('starting routes from $name', ({ path, recorded, routes }) => {
-    expect(startingRoutes({ path, marks: recorded }, isPage, '/home')).toEqual(routes);
   });
 });
 
