@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeHistory } from '../../platform/history/fakeHistory';
 import type { HistoryMarks } from '../../platform/history/HistoryService';
-import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../../testSupport/propertyRuns';
+import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../../testing/propertyRuns';
 import { NavigationStack } from './NavigationStack';
 import { MAX_RESTORED_ROUTES, startingRoutes } from './startingRoutes';
 
