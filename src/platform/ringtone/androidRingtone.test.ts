@@ -55,6 +55,21 @@ describe('the Android ringtone service', () => {
       },
     ],
     [
+      'a media-store refusal is a failure of its own, not the permission message',
+      () =>
+        Promise.reject(
+          rejection(
+            'The sound could not be stored: Permission Denial: writing com.android.providers.media.MediaProvider requires android.permission.WRITE_EXTERNAL_STORAGE',
+            'REFUSED',
+          ),
+        ),
+      {
+        message:
+          'The sound could not be stored: Permission Denial: writing com.android.providers.media.MediaProvider requires android.permission.WRITE_EXTERNAL_STORAGE',
+        code: 'REFUSED',
+      },
+    ],
+    [
       'a copy that failed keeps the plugin’s reason',
       () => Promise.reject(rejection('The sound could not be stored: disk full', 'IO')),
       { message: 'The sound could not be stored: disk full', code: 'IO' },

@@ -5,6 +5,10 @@ import java.io.Closeable;
 public interface Cursor extends Closeable {
     boolean moveToFirst();
 
+    boolean moveToNext();
+
+    String getString(int columnIndex);
+
     long getLong(int columnIndex);
 
     void close();

@@ -9,6 +9,8 @@ public class RingtoneException extends Exception {
     public static final String PERMISSION_NEEDED = "PERMISSION_NEEDED";
     public static final String UNSUPPORTED = "UNSUPPORTED";
     public static final String IO = "IO";
+    public static final String REFUSED = "REFUSED";
+    public static final String TIMED_OUT = "TIMED_OUT";
 
     public final String code;
 

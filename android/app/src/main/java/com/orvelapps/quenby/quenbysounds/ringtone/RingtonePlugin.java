@@ -16,14 +16,21 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayInputStream;
 import java.io.FileNotFoundException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.URI;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
 
 /**
  * Makes an app asset or a web address the phone's ringtone, notification or alarm sound: a copy in
@@ -37,12 +44,18 @@ public class RingtonePlugin extends Plugin {
     private static final int CONNECT_TIMEOUT_MS = 15_000;
     private static final int READ_TIMEOUT_MS = 30_000;
 
-    /** Copies and downloads take a while; the bridge's own thread stays free for other plugins. */
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
+    /**
+     * Copies and downloads take a while; the bridge's own thread stays free for other plugins, and a
+     * slow download holds up no other request.
+     */
+    private final ExecutorService worker = Executors.newCachedThreadPool();
+    /** Cuts a download off at its deadline, even one blocked in a read. */
+    private final ScheduledExecutorService deadlines = Executors.newSingleThreadScheduledExecutor();
+    private final Set<HttpURLConnection> downloads = Collections.synchronizedSet(new HashSet<>());
 
     private interface SoundSource {
-        /** The sound's bytes, or null when the download did not end with status 200. */
-        InputStream open() throws IOException, RingtoneException;
+        /** The sound's bytes, or null when the download did not end with status 200 in time. */
+        byte[] read() throws IOException, RingtoneException;
     }
 
     @PluginMethod
@@ -51,8 +64,8 @@ public class RingtonePlugin extends Plugin {
         run(call, () -> {
             String nativePath = RingtoneRules.nativeAssetPath(path);
             return setSound(call, path, () -> {
-                try {
-                    return getContext().getAssets().open(nativePath);
+                try (InputStream in = getContext().getAssets().open(nativePath)) {
+                    return RingtoneRules.readSound(in, RingtoneRules.MAX_SOUND_BYTES, null);
                 } catch (FileNotFoundException e) {
                     throw new RingtoneException("Not an asset of the app: " + path, RingtoneException.BAD_REQUEST);
                 }
@@ -82,9 +95,10 @@ public class RingtonePlugin extends Plugin {
             } catch (RingtoneException e) {
                 call.reject(e.getMessage(), e.code);
             } catch (SecurityException e) {
-                // The permission went away between the check and the write.
-                RingtoneException denied = RingtoneRules.settingsNotWritable(getContext().getPackageName());
-                call.reject(denied.getMessage(), denied.code);
+                // The settings permission went away between the check and the write, or the media
+                // store refused the copy.
+                RingtoneException refused = RingtoneRules.securityRefusal(e, getContext().getPackageName());
+                call.reject(refused.getMessage(), refused.code);
             } catch (IOException | RuntimeException e) {
                 call.reject("The sound could not be stored: " + e.getMessage(), RingtoneException.IO);
             }
@@ -99,16 +113,14 @@ public class RingtonePlugin extends Plugin {
             openWriteSettingsScreen(context);
             throw RingtoneRules.settingsNotWritable(context.getPackageName());
         }
-        MediaEntry entry = RingtoneRules.entryFor(kind, source);
+        byte[] bytes = sound.read();
+        if (bytes == null) return RingtoneRules.FAILURE;
+        MediaEntry entry = RingtoneRules.entryFor(kind, source, RingtoneRules.digest(bytes));
         ContentResolver resolver = context.getContentResolver();
         Uri collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
         Uri item = findEntry(resolver, collection, entry);
         if (RingtoneRules.plan(item != null) == RingtoneRules.EntryPlan.INSERT) {
-            InputStream in = sound.open();
-            if (in == null) return RingtoneRules.FAILURE;
-            try (InputStream bytes = in) {
-                item = insertEntry(resolver, collection, entry, bytes);
-            }
+            item = insertEntry(resolver, collection, entry, new ByteArrayInputStream(bytes));
             if (item == null) return RingtoneRules.FAILURE;
         }
         RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneManagerType, item);
@@ -124,14 +136,17 @@ public class RingtonePlugin extends Plugin {
         context.startActivity(intent);
     }
 
-    /** The app's own earlier entry for this track and kind; the store shows no other app's entries. */
+    /** The app's own earlier entry for this sound and kind; the store shows no other app's entries. */
     private Uri findEntry(ContentResolver resolver, Uri collection, MediaEntry entry) {
-        String[] projection = { MediaStore.MediaColumns._ID };
-        String selection = MediaStore.MediaColumns.RELATIVE_PATH + "=? AND " + MediaStore.MediaColumns.DISPLAY_NAME + "=?";
-        String[] arguments = { entry.relativePath(), entry.displayName };
-        try (Cursor cursor = resolver.query(collection, projection, selection, arguments, null)) {
-            if (cursor == null || !cursor.moveToFirst()) return null;
-            return ContentUris.withAppendedId(collection, cursor.getLong(0));
+        String[] projection = { MediaStore.MediaColumns._ID, MediaStore.MediaColumns.DISPLAY_NAME };
+        String selection = RingtoneRules.entrySelection(MediaStore.MediaColumns.RELATIVE_PATH, MediaStore.MediaColumns.DISPLAY_NAME);
+        try (Cursor cursor = resolver.query(collection, projection, selection, RingtoneRules.entrySelectionArgs(entry), null)) {
+            while (cursor != null && cursor.moveToNext()) {
+                if (RingtoneRules.isEntryOf(cursor.getString(1), entry)) {
+                    return ContentUris.withAppendedId(collection, cursor.getLong(0));
+                }
+            }
+            return null;
         }
     }
 
@@ -160,29 +175,48 @@ public class RingtonePlugin extends Plugin {
         return item;
     }
 
-    /** The answer's body, or null (the request answers "failure") when it is not status 200. */
-    private InputStream download(URI address) {
+    /**
+     * The answer's body, or null (the request answers "failure") when it is not status 200 or has not
+     * all arrived by the deadline, which cuts off even a read that a trickling server keeps alive.
+     */
+    private byte[] download(URI address) throws IOException, RingtoneException {
+        RingtoneRules.Deadline deadline = RingtoneRules.Deadline.forDownload();
         HttpURLConnection connection = null;
+        ScheduledFuture<?> cutOff = null;
         try {
             connection = (HttpURLConnection) address.toURL().openConnection();
-            connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
-            connection.setReadTimeout(READ_TIMEOUT_MS);
+            downloads.add(connection);
+            cutOff = deadlines.schedule(connection::disconnect, deadline.remainingMillis(), TimeUnit.MILLISECONDS);
+            connection.setConnectTimeout(deadline.timeoutMillis(CONNECT_TIMEOUT_MS));
+            connection.setReadTimeout(deadline.timeoutMillis(READ_TIMEOUT_MS));
             connection.setInstanceFollowRedirects(true);
-            if (RingtoneRules.downloadAnswer(connection.getResponseCode()) != null) {
-                connection.disconnect();
-                return null;
+            if (RingtoneRules.downloadAnswer(connection.getResponseCode()) != null) return null;
+            try (InputStream in = connection.getInputStream()) {
+                return RingtoneRules.readSound(in, RingtoneRules.MAX_SOUND_BYTES, deadline);
             }
-            return connection.getInputStream();
-        } catch (IOException e) {
-            // No answer at all ends the same way as a wrong status: the download did not end with 200.
-            if (connection != null) connection.disconnect();
+        } catch (RingtoneException e) {
+            if (!RingtoneRules.answersFailure(e)) throw e;
             return null;
+        } catch (IOException e) {
+            // No answer at all, or one cut off: the download did not end with 200.
+            return null;
+        } finally {
+            if (cutOff != null) cutOff.cancel(false);
+            if (connection != null) {
+                downloads.remove(connection);
+                connection.disconnect();
+            }
         }
     }
 
     @Override
     protected void handleOnDestroy() {
-        worker.shutdown();
+        // The requests end with the app: running downloads are cut off, nothing new starts.
+        worker.shutdownNow();
+        deadlines.shutdownNow();
+        synchronized (downloads) {
+            for (HttpURLConnection connection : downloads) connection.disconnect();
+        }
         super.handleOnDestroy();
     }
 }

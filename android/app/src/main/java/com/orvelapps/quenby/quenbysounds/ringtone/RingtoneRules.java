@@ -1,11 +1,15 @@
 package com.orvelapps.quenby.quenbysounds.ringtone;
 
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.URI;
 import java.net.URISyntaxException;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
 import java.util.Locale;
+import java.util.function.LongSupplier;
 
 /**
  * Every decision of the ringtone plugin, with no Android in it: which entry a track becomes, whether
@@ -24,6 +28,12 @@ public final class RingtoneRules {
     public static final long MAX_SOUND_BYTES = 20L * 1024 * 1024;
     /** Assets of the web app sit under this folder of the native app's assets. */
     static final String WEB_ASSET_FOLDER = "public/";
+    /** A download that has not finished by then answers "failure", however slowly it still trickles. */
+    public static final long DOWNLOAD_DEADLINE_MS = 60_000;
+    /** Hexadecimal digits of the sound's SHA-256 in its entry's name: 64 bits, no two sounds share one. */
+    static final int DIGEST_DIGITS = 16;
+    /** The permission whose refusal the web app's set-as flow ends silently on. */
+    static final String WRITE_SETTINGS = "android.permission.WRITE_SETTINGS";
 
     private static final int MAX_NAME_LENGTH = 60;
 
@@ -96,11 +106,12 @@ public final class RingtoneRules {
     }
 
     /**
-     * The entry a track becomes for a kind. The same track (the same asset path or address) always
-     * gets the same name in the kind's folder, so setting it again finds the entry made before;
-     * tracks whose files share a name differ by the hash of their whole path.
+     * The entry a track's sound becomes for a kind. The name carries a digest of the sound's bytes:
+     * the same sound always gets the same name in the kind's folder, so setting it again finds the
+     * entry made before (after a reinstall too), and a sound whose bytes changed, or another sound
+     * at a path like it, gets an entry of its own.
      */
-    public static MediaEntry entryFor(SoundKind kind, String source) {
+    public static MediaEntry entryFor(SoundKind kind, String source, String digest) {
         String path = source;
         try {
             URI uri = new URI(source);
@@ -119,8 +130,46 @@ public final class RingtoneRules {
             mimeType = "audio/mpeg";
         }
         String title = safeName(base);
-        String hash = String.format(Locale.ROOT, "%08x", source.hashCode());
-        return new MediaEntry(kind, title + "-" + hash + "." + extension, title, mimeType);
+        return new MediaEntry(kind, title + "-" + digest + "." + extension, title, mimeType);
+    }
+
+    /** The short SHA-256 of a sound's bytes, in lower-case hexadecimal. */
+    public static String digest(byte[] bytes) {
+        try {
+            byte[] hash = MessageDigest.getInstance("SHA-256").digest(bytes);
+            StringBuilder hex = new StringBuilder();
+            for (int i = 0; i < DIGEST_DIGITS / 2; i++) hex.append(String.format(Locale.ROOT, "%02x", hash[i] & 0xff));
+            return hex.toString();
+        } catch (NoSuchAlgorithmException e) {
+            // Every Java platform has SHA-256.
+            throw new IllegalStateException(e);
+        }
+    }
+
+    /**
+     * The media store's selection of the candidates for an entry: its folder, and names that start
+     * like it (the store adds " (1)" to a name that an entry it does not show us already has).
+     */
+    public static String entrySelection(String relativePathColumn, String displayNameColumn) {
+        return relativePathColumn + "=? AND " + displayNameColumn + " LIKE ? ESCAPE '\\'";
+    }
+
+    public static String[] entrySelectionArgs(MediaEntry entry) {
+        String stem = entry.displayName.substring(0, entry.displayName.lastIndexOf('.'));
+        String pattern = stem.replace("\\", "\\\\").replace("%", "\\%").replace("_", "\\_") + "%";
+        return new String[] { entry.relativePath(), pattern };
+    }
+
+    /** Whether an entry the store holds is this one: its very name, or the name the store made unique. */
+    public static boolean isEntryOf(String displayName, MediaEntry entry) {
+        if (displayName == null) return false;
+        if (displayName.equals(entry.displayName)) return true;
+        int dot = entry.displayName.lastIndexOf('.');
+        String stem = entry.displayName.substring(0, dot);
+        String extension = entry.displayName.substring(dot);
+        if (!displayName.startsWith(stem + " (") || !displayName.endsWith(")" + extension)) return false;
+        String number = displayName.substring(stem.length() + 2, displayName.length() - extension.length() - 1);
+        return !number.isEmpty() && number.length() < 10 && number.chars().allMatch(c -> c >= '0' && c <= '9');
     }
 
     /** The MIME type of an audio file's extension; null for one that is not audio. */
@@ -152,16 +201,89 @@ public final class RingtoneRules {
 
     /** Copies the sound into its entry; refuses one larger than the limit part-way. */
     public static long copy(InputStream in, OutputStream out, long maxBytes) throws IOException, RingtoneException {
+        return copy(in, out, maxBytes, null);
+    }
+
+    /**
+     * Copies the sound, refusing one larger than the limit part-way, and stopping with a
+     * {@link RingtoneException#TIMED_OUT} once the deadline (if any) has passed.
+     */
+    public static long copy(InputStream in, OutputStream out, long maxBytes, Deadline deadline)
+        throws IOException, RingtoneException {
         byte[] buffer = new byte[64 * 1024];
         long total = 0;
         for (int read; (read = in.read(buffer)) != -1; ) {
+            if (deadline != null && deadline.passed()) throw timedOut();
             total += read;
             if (total > maxBytes) {
                 throw new RingtoneException("The sound is larger than " + maxBytes + " bytes", RingtoneException.IO);
             }
             out.write(buffer, 0, read);
         }
+        if (deadline != null && deadline.passed()) throw timedOut();
         return total;
+    }
+
+    /** The sound's bytes, whole: its name comes from them before anything is stored. */
+    public static byte[] readSound(InputStream in, long maxBytes, Deadline deadline) throws IOException, RingtoneException {
+        ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+        copy(in, bytes, maxBytes, deadline);
+        return bytes.toByteArray();
+    }
+
+    static RingtoneException timedOut() {
+        return new RingtoneException(
+            "The download did not finish within " + (DOWNLOAD_DEADLINE_MS / 1000) + " s",
+            RingtoneException.TIMED_OUT
+        );
+    }
+
+    /**
+     * Whether a download that stopped this way answers "failure", as one without status 200 does (it
+     * ran out of time); any other refusal (a sound over the size limit) rejects with its message.
+     */
+    public static boolean answersFailure(RingtoneException e) {
+        return RingtoneException.TIMED_OUT.equals(e.code);
+    }
+
+    /**
+     * The rejection for a refusal of the platform. Only the system-settings one is the permission
+     * message, on which the web app's flow ends silently (the settings screen asks the user); any
+     * other (the media store refusing a write, say) is a failure the user is told about.
+     */
+    public static RingtoneException securityRefusal(SecurityException e, String packageName) {
+        String message = e.getMessage() == null ? "" : e.getMessage();
+        if (message.contains(WRITE_SETTINGS)) return settingsNotWritable(packageName);
+        return new RingtoneException("The sound could not be stored: " + message, RingtoneException.REFUSED);
+    }
+
+    /** Wall-clock time a request may take from its start; the clock is handed in so tests set it. */
+    public static final class Deadline {
+
+        private final LongSupplier nanoClock;
+        private final long endNanos;
+
+        public Deadline(LongSupplier nanoClock, long limitMillis) {
+            this.nanoClock = nanoClock;
+            this.endNanos = nanoClock.getAsLong() + limitMillis * 1_000_000L;
+        }
+
+        public static Deadline forDownload() {
+            return new Deadline(System::nanoTime, DOWNLOAD_DEADLINE_MS);
+        }
+
+        public long remainingMillis() {
+            return Math.max(0, (endNanos - nanoClock.getAsLong()) / 1_000_000L);
+        }
+
+        public boolean passed() {
+            return nanoClock.getAsLong() - endNanos >= 0;
+        }
+
+        /** A socket timeout no longer than the time left, and never 0 (which means "no timeout"). */
+        public int timeoutMillis(int atMost) {
+            return (int) Math.max(1, Math.min(atMost, remainingMillis()));
+        }
     }
 
     /** Letters, digits, dash and underscore only: the name never names another folder. */
