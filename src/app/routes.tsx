@@ -37,11 +37,13 @@ export function prepareScreen(page: PageConfig, platform: Platform): void {
   }
 }
 
-/** Warms the code of the later screens once the first screen is up. */
-export function prefetchScreens(): void {
-  void import('./playerScreen');
-  void import('../pages/custom/CustomPageScreen');
-  void import('../pages/about/AboutScreen');
+/** Warms the code of the later screens once the first screen is up; resolves once it is in. */
+export function prefetchScreens(): Promise<unknown> {
+  return Promise.all([
+    import('./playerScreen'),
+    import('../pages/custom/CustomPageScreen'),
+    import('../pages/about/AboutScreen'),
+  ]);
 }
 
 /** The screen of a page kind, built from the page's descriptor. */

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { ABOUT_ROUTE } from '../model/navigation/Navigation';
+import { TestApp } from '../testing/TestApp';
+
+// This build's content: a dashboard whose first tile opens a player of 25 tracks.
+const PLAYER_TILE = 'Quenby Sounds';
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+const FIRST = 'Quenby Sound 1';
+const LAST = 'Quenby Sound 25';
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+async function openPlayer(): Promise<string> {
+  app = await TestApp.start();
+  await app.tapTile(PLAYER_TILE);
+  await app.expectTrack(FIRST);
+  return app.config.homeRoute;
+}
+
+describe('player flows', () => {
+  it('wraps round at both ends of the playlist: Previous on the first track, Next on the last', async () => {
+    await openPlayer();
+    await app.tapButton('Previous');
+    await app.expectTrack(LAST);
+    await app.tapButton('Next');
+    await app.expectTrack(FIRST);
+  });
+
+  it('goes on with the first track when the last one ends', async () => {
+    await openPlayer();
+    await app.tapButton('Previous');
+    await app.finishTrack();
+    await app.expectTrack(FIRST);
+    expect(app.player().isPlaying.value).toBe(true);
+  });
+
+  it('keeps the track and the playing state when the page is left and opened again', async () => {
+    await openPlayer();
+    await app.tapButton('Next');
+    await app.back();
+    await app.tapTile(PLAYER_TILE);
+    await app.expectTrack('Quenby Sound 2');
+    expect(app.player().isPlaying.value).toBe(true);
+    expect(app.player().callsOf('open')).toHaveLength(1);
+  });
+});
+
+describe('back flows', () => {
+  const backActions = [
+    ['the phone’s back action', () => app.back()],
+    ['the browser’s back button', () => app.browserBack()],
+  ] as const;
+
+  it.each(backActions)('%s closes an overlay before its page, then the page', async (_, back) => {
+    const home = await openPlayer();
+    await app.tap(app.topLayer().querySelector('.sleep-timer-button')!);
+    app.expectOverlays(1);
+    await back();
+    app.expectOverlays(0);
+    app.expectStack([home, PLAYER]);
+    await back();
+    app.expectStack([home]);
+  });
+
+  it('the app bar’s Back takes the same steps as the phone’s', async () => {
+    const home = await openPlayer();
+    await app.tapButton('About');
+    app.expectStack([home, PLAYER, ABOUT_ROUTE]);
+    await app.tapButton('Back');
+    app.expectStack([home, PLAYER]);
+    await app.expectTrack(FIRST);
+    await app.tapButton('Back');
+    app.expectStack([home]);
+  });
+
+  it('leaves the app with the phone’s back action only on the first page', async () => {
+    await openPlayer();
+    await app.back();
+    expect(app.lifecycle.exited).toBe(0);
+    await app.back();
+    expect(app.lifecycle.exited).toBe(1);
+  });
+
+  it('a deep link to a player page has the dashboard below it', async () => {
+    app = await TestApp.start({ path: PLAYER });
+    const home = app.config.homeRoute;
+    app.expectStack([home, PLAYER]);
+    await app.expectTrack(FIRST);
+    await app.back();
+    app.expectStack([home]);
+    expect(app.lifecycle.exited).toBe(0);
+  });
+});
