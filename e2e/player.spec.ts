@@ -306,7 +306,7 @@ test.describe('sleep timer', () => {
     expect((await audioElement(page, PLAYER_ID))!.paused).toBe(true);
   });
 
-  test('Cancel starts nothing but keeps the pick; a tap on the running timer stops only the timer', async ({
+  test('Ok waits for a pick, Cancel starts nothing; a tap on the running timer stops only the timer', async ({
     page,
   }) => {
     await page.clock.install();
@@ -315,25 +315,25 @@ test.describe('sleep timer', () => {
     const label = topPage(page).locator('.sleep-timer-button__label');
     await ui.play.click();
 
-    // Ok in a new button's sheet without a pick starts nothing.
+    // A new button's sheet stands at 0:00:00, where Ok could start nothing: it is disabled.
     await ui.sleepTimer.click();
     const sheet = page.locator('ion-modal.sleep-timer-sheet');
-    await sheet.getByRole('button', { name: 'Ok' }).click();
-    await expect(sheet).toBeHidden();
-    await expect(label).toHaveText('Sleep timer');
-
-    await ui.sleepTimer.click();
+    await expect(sheet.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Ok' })).toBeDisabled();
     // The buttons are drawn as written, not upper-cased.
     await expect(sheet.getByRole('button', { name: 'Cancel' })).toHaveJSProperty('innerText', 'Cancel');
     await expect(sheet.getByRole('button', { name: 'Ok' })).toHaveJSProperty('innerText', 'Ok');
-    await option(page, 'hours', '1').click();
+    await option(page, 'hours', '01').click();
+    await expect(sheet.getByRole('button', { name: 'Ok' })).toBeEnabled();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
     await expect(label).toHaveText('Sleep timer');
 
-    // The sheet opens at 0:00:00 again, yet Ok starts the duration picked before.
+    // The sheet opens at 0:00:00 again, Ok disabled until a new pick.
     await ui.sleepTimer.click();
-    await expect(option(page, 'hours', '0')).toHaveClass(/option-active/);
+    await expect(option(page, 'hours', '00')).toHaveClass(/option-active/);
+    await expect(sheet.getByRole('button', { name: 'Ok' })).toBeDisabled();
+    await option(page, 'hours', '01').click();
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(label).toHaveText(/^1 hours : 0 min : 0 sec$|^0 min : 59 sec$|^59 min : 59 sec$/);
     await ui.sleepTimer.click();

@@ -124,7 +124,9 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                           lastFocus.current.set(entry.key, event.target);
                       }}
                     >
-                      <PageEntryContext.Provider value={{ isTop, depth }}>
+                      <PageEntryContext.Provider
+                        value={{ isTop, depth, opened: !initialKeys.has(entry.key) }}
+                      >
                         {(isTop || drawnKeys.has(entry.key)) && <LayerScreen page={page} />}
                       </PageEntryContext.Provider>
                     </div>

@@ -53,14 +53,18 @@ function SheetContent({
     setPicked(next);
     onPick(next.hours * 3600 + next.minutes * 60 + next.seconds);
   };
+  // A wheel at 0:00:00 would start a timer that ends at once, or one picked before and not shown:
+  // "Ok" waits until something is picked.
+  const nothingPicked = picked.hours === 0 && picked.minutes === 0 && picked.seconds === 0;
   return (
     <div className="sleep-timer-sheet__content">
+      <h2 className="sleep-timer-sheet__title">Sleep timer</h2>
       <IonPicker className="sleep-timer-sheet__picker">
         <WheelColumn
           label="Hours"
           values={HOURS}
           value={picked.hours}
-          suffix=""
+          suffix="hours"
           onChange={(v) => change('hours', v)}
         />
         <WheelColumn
@@ -82,7 +86,7 @@ function SheetContent({
         <button type="button" className="text-button" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" className="text-button" onClick={onOk}>
+        <button type="button" className="text-button" onClick={onOk} disabled={nothingPicked}>
           Ok
         </button>
       </div>
@@ -112,10 +116,10 @@ function WheelColumn({
     >
       {values.map((v) => (
         <IonPickerColumnOption key={v} value={v}>
-          {suffix === '' ? String(v) : String(v).padStart(2, '0')}
+          {String(v).padStart(2, '0')}
         </IonPickerColumnOption>
       ))}
-      {suffix !== '' && <div slot="suffix">{suffix}</div>}
+      <div slot="suffix">{suffix}</div>
     </IonPickerColumn>
   );
 }

@@ -55,6 +55,8 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   );
   // Named for what it offers: a shell that only shares gets a plain share button's name.
   const title = choices.length === 1 && choices[0]!.kind === 'share' ? SHARE_TEXT : SHARE_OR_SAVE_TEXT;
+  // The button shows what it leads to: a save icon where saving is all there is.
+  const icon = choices.length === 1 ? CHOICE_ICONS[choices[0]!.kind] : CHOICE_ICONS.share;
 
   const run = (action: 'share' | 'save') => {
     const player = pagePlayer ?? platform.audio.playerById(page.route);
@@ -81,7 +83,7 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
       }))}
       trigger={(props) => (
         <button {...props} type="button" className="app-bar__icon-button" aria-label={title}>
-          <MaterialIcon name="share" size={iconTheme.size} color={iconTheme.color} />
+          <MaterialIcon name={icon} size={iconTheme.size} color={iconTheme.color} />
         </button>
       )}
     />

@@ -37,19 +37,30 @@ function renderAction(capabilities: PlatformCapabilities) {
       </AppConfigContext.Provider>
     </PlatformContext.Provider>,
   );
-  return screen.queryAllByRole('button').map((button) => button.getAttribute('aria-label'));
+  // Each button by its name and the icon it draws (the icon font's ligature name).
+  return screen
+    .queryAllByRole('button')
+    .map((button) => `${button.getAttribute('aria-label')}: ${button.textContent}`);
 }
 
 describe('the player sound actions by capability', () => {
-  it.each<[string, Partial<PlatformCapabilities>, (string | null)[]]>([
-    ['Android: set as, and a share button', { savesFiles: false }, ['Set as...', 'Share']],
+  it.each<[string, Partial<PlatformCapabilities>, string[]]>([
+    [
+      'Android: set as, and a share button',
+      { savesFiles: false },
+      ['Set as...: library_music', 'Share: share'],
+    ],
     [
       'a phone shell that neither shares nor saves: set as only',
       { sharesFiles: false, savesFiles: false },
-      ['Set as...'],
+      ['Set as...: library_music'],
     ],
-    ['a browser that shares files', { setsPhoneSounds: false }, ['Share or save']],
-    ['a browser that only saves', { setsPhoneSounds: false, sharesFiles: false }, ['Share or save']],
+    ['a browser that shares files', { setsPhoneSounds: false }, ['Share or save: share']],
+    [
+      'a browser that only saves: the save icon',
+      { setsPhoneSounds: false, sharesFiles: false },
+      ['Share or save: download'],
+    ],
   ])('%s', (_name, capabilities, buttons) => {
     expect(renderAction({ ...ALL_CAPABILITIES, ...capabilities })).toEqual(buttons);
   });

@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import type { PageConfig } from '../model/config/pageConfig';
-import { useNavigation } from '../model/navigation/NavigationContext';
+import { useNavigation, usePageEntry } from '../model/navigation/NavigationContext';
 import { actionButtonViews } from './appBarActionViews';
 import { leadingButton, splitActions } from './appBarRules';
 import { textStyleCss, cssColour } from '../model/theme/textStyles';
@@ -32,6 +32,15 @@ export function AppBar({ page, theme, onOpenDrawer, height = 56, scrolling = fal
   const { buttons, overflow } = splitActions(page.appBarActions);
   const iconTheme = appBarIconTheme(theme);
   const elevation = appBarElevation(theme);
+  const title = useRef<HTMLHeadingElement>(null);
+  const entry = usePageEntry();
+  const focusOnOpen = useRef(entry.opened && entry.isTop);
+  useEffect(() => {
+    // A page the user opens takes focus at its title, where a screen reader starts reading it. The
+    // pages the app starts with leave focus to the browser.
+    if (focusOnOpen.current) title.current?.focus({ preventScroll: true });
+    focusOnOpen.current = false;
+  }, []);
   return (
     <header
       className={`app-bar${scrolling ? ' app-bar--scrolling' : ''}`}
@@ -68,6 +77,8 @@ export function AppBar({ page, theme, onOpenDrawer, height = 56, scrolling = fal
         </button>
       )}
       <h1
+        ref={title}
+        tabIndex={-1}
         className={`app-bar__title${leading === 'none' ? ' app-bar__title--no-leading' : ''}`}
         style={textStyleCss(appBarTitleStyle(theme))}
       >

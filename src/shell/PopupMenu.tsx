@@ -97,6 +97,8 @@ export function PopupMenu({
                   >
                     {item.icon !== undefined && <span className="popup-menu__icon">{item.icon}</span>}
                     <span className="popup-menu__text">{item.label}</span>
+                    {/* The chosen value is marked for the eye, not only for assistive technology. */}
+                    {item.checked !== undefined && <CheckMark shown={item.checked} />}
                   </button>
                 </li>
               ))}
@@ -106,5 +108,13 @@ export function PopupMenu({
         </>
       )}
     </div>
+  );
+}
+
+function CheckMark({ shown }: { shown: boolean }) {
+  return (
+    <svg className="popup-menu__check" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      {shown && <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />}
+    </svg>
   );
 }

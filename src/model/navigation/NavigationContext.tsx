@@ -13,9 +13,11 @@ export function useNavigation(): Navigation {
 export interface PageEntry {
   readonly isTop: boolean;
   readonly depth: number;
+  /** Opened while the app ran, rather than one of the pages it started with. */
+  readonly opened: boolean;
 }
 
-export const PageEntryContext = createContext<PageEntry>({ isTop: true, depth: 0 });
+export const PageEntryContext = createContext<PageEntry>({ isTop: true, depth: 0, opened: false });
 
 export function usePageEntry(): PageEntry {
   return useContext(PageEntryContext);
