@@ -26,6 +26,8 @@ const layers = ['lib', 'platform', 'model', 'shell'];
 const features = ['pages', 'audio', 'ringtone', 'rating', 'ads', 'service'];
 const root = ['app', 'main.tsx'];
 const src = (name) => `./src/${name}`;
+// Every app file but tests and fakes.
+const appFiles = `./src/{${[...layers, ...features, 'app'].join(',')}}/**/!(*.test|fake[A-Z]*).{ts,tsx}`;
 const layerZones = [
   ...layers.map((layer, index) => ({
     target: src(layer),
@@ -46,9 +48,15 @@ const layerZones = [
   // src/testing/ holds what only tests use: unit tests' fakes and fixtures, and the hooks that test
   // builds alone bundle (main.tsx loads them behind a build flag). No other app file imports it.
   {
-    target: `./src/{${[...layers, ...features, 'app'].join(',')}}/**/!(*.test).{ts,tsx}`,
+    target: appFiles,
     from: './src/testing',
     message: 'Test-only code stays out of the app: only tests and the test build import src/testing/.',
+  },
+  // The fakes beside each service (and the fake clock) are for tests and for each other.
+  {
+    target: appFiles,
+    from: ['./src/**/fake[A-Z]*.{ts,tsx}'],
+    message: 'Fakes are for tests: the app uses the real service.',
   },
 ];
 
