@@ -1,14 +1,13 @@
 // Makes the Android launcher icons and splash pictures from the app's generated icons. Run by
 // `npm run android:sync`; its outputs are committed, so a machine with the Android SDK builds
 // without running it again.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { loadAppContent, root } from './android/appContent.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
 const res = path.join(root, 'android/app/src/main/res');
-const contentDir = path.resolve(root, process.env.APP_CONTENT ?? 'src/app/generated');
-const content = JSON.parse(readFileSync(path.join(contentDir, 'content.json'), 'utf8'));
+const content = await loadAppContent();
 const icon = path.join(root, 'public/icons/icon-512.png');
 const maskable = path.join(root, 'public/icons/maskable-512.png');
 

@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 import android.content.ContentResolver;
 import android.content.ContentUris;

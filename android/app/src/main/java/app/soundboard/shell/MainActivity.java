@@ -1,8 +1,8 @@
-package com.orvelapps.quenby.quenbysounds;
+package app.soundboard.shell;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
-import com.orvelapps.quenby.quenbysounds.ringtone.RingtonePlugin;
+import app.soundboard.shell.ringtone.RingtonePlugin;
 
 public class MainActivity extends BridgeActivity {
 

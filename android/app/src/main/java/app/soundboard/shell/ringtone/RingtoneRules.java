@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;

@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNotEquals;
@@ -157,12 +157,12 @@ public class RingtoneRulesTest {
 
     @Test
     public void withoutTheSettingsPermissionTheAnswerIsTheMessageTheFlowEndsSilentlyOn() {
-        RingtoneException e = RingtoneRules.settingsNotWritable("com.orvelapps.quenby.quenbysounds");
+        RingtoneException e = RingtoneRules.settingsNotWritable("com.example.sounds");
         // The web app's set-as flow matches this ending exactly, two blanks included.
         assertTrue(e.getMessage().endsWith("was not granted  this permission: android.permission.WRITE_SETTINGS."));
-        assertTrue(e.getMessage().startsWith("com.orvelapps.quenby.quenbysounds "));
+        assertTrue(e.getMessage().startsWith("com.example.sounds "));
         assertEquals(RingtoneException.PERMISSION_NEEDED, e.code);
-        assertEquals("package:com.orvelapps.quenby.quenbysounds", RingtoneRules.writeSettingsScreenData("com.orvelapps.quenby.quenbysounds"));
+        assertEquals("package:com.example.sounds", RingtoneRules.writeSettingsScreenData("com.example.sounds"));
     }
 
     @Test

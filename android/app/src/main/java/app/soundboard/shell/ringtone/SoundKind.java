@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 /**
  * The phone sounds a track can become, with what Android calls each: the RingtoneManager type, the

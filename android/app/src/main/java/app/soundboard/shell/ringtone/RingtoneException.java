@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 /** A request that cannot be carried out; its message and code reach the web app as the rejection. */
 public class RingtoneException extends Exception {

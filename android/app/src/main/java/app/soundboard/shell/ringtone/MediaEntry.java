@@ -1,4 +1,4 @@
-package com.orvelapps.quenby.quenbysounds.ringtone;
+package app.soundboard.shell.ringtone;
 
 /** The media-store entry a track becomes for one kind: found again by folder and file name. */
 public final class MediaEntry {
