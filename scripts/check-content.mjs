@@ -7,13 +7,17 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { loadTypeScript } from './bundleForNode.mjs';
 
+// `npm run` starts scripts in the project folder; the folders named are the caller's, from where
+// they called it.
+const callerDir = process.env.INIT_CWD ?? process.cwd();
+
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 if (args.length !== 1 || args[0] === '--help') {
   console.error('usage: npm run check-content -- FOLDER   (a folder holding content.json)');
   process.exit(args[0] === '--help' ? 0 : 2);
 }
-const contentDir = path.resolve(args[0]);
+const contentDir = path.resolve(callerDir, args[0]);
 if (!existsSync(contentDir) || !statSync(contentDir).isDirectory()) {
   console.error(`${args[0]}: is not a folder`);
   process.exit(2);

@@ -3,7 +3,10 @@ import type { AttachedPicture } from './id3/pictureFrame';
 
 export type TagType = 'id3v2';
 
-/** One parsed tag: frame names to values; attached pictures sit under "picture", in tag order. */
+/**
+ * One parsed tag: frame names to values; attached pictures sit under "picture", in tag order, and
+ * the title and artist texts under "title" and "artist".
+ */
 export interface ParsedTag {
   readonly type: TagType;
   readonly version: string;
@@ -20,8 +23,9 @@ export interface TagReading {
 }
 
 /**
- * The tag reader's one operation. Only the frames the app uses are decoded: the pictures, keyed by
- * their position in the tag so that the map's order is the tag's order.
+ * The tag reader's one operation. Only the frames the app and its content kit use are decoded: the
+ * pictures, keyed by their position in the tag so that the map's order is the tag's order, and the
+ * title and artist.
  */
 export async function readTags(bytes: Uint8Array, types: readonly TagType[]): Promise<TagReading> {
   if (!types.includes('id3v2')) return { tags: null, problems: [] };
@@ -31,5 +35,6 @@ export async function readTags(bytes: Uint8Array, types: readonly TagType[]): Pr
   tag.pictures.forEach((picture, index) => pictures.set(`${index}`, picture));
   const frames = new Map<string, unknown>();
   if (pictures.size > 0) frames.set('picture', pictures);
+  for (const [name, text] of Object.entries(tag.texts)) frames.set(name, text);
   return { tags: [{ type: 'id3v2', version: tag.version, frames, problems }], problems: [] };
 }

@@ -15,12 +15,15 @@ import {
   MAX_SHOWN_PICTURE_BYTES,
 } from './limits';
 import { parsePictureFrame, type AttachedPicture } from './pictureFrame';
+import { decodeTextFrame, TEXT_FRAME_IDS, V22_TEXT_FRAME_IDS, type TextFrameName } from './textFrame';
 
 /** The first ID3v2 tag of a file: its version and its attached pictures in tag order. */
 export interface Id3v2Tag {
   /** "2.2", "2.3" or "2.4". */
   readonly version: string;
   readonly pictures: readonly AttachedPicture[];
+  /** The first title (TIT2, v2.2 TT2) and artist (TPE1, TP1) frames' text, when the tag has them. */
+  readonly texts: Readonly<Partial<Record<TextFrameName, string>>>;
 }
 
 export interface Id3v2Reading {
@@ -43,10 +46,11 @@ interface FrameLayout {
   readonly idLength: 3 | 4;
   readonly headerSize: 6 | 10;
   readonly pictureId: 'PIC' | 'APIC';
+  readonly textIds: Readonly<Record<string, TextFrameName>>;
 }
 
-const V22: FrameLayout = { idLength: 3, headerSize: 6, pictureId: 'PIC' };
-const V23: FrameLayout = { idLength: 4, headerSize: 10, pictureId: 'APIC' };
+const V22: FrameLayout = { idLength: 3, headerSize: 6, pictureId: 'PIC', textIds: V22_TEXT_FRAME_IDS };
+const V23: FrameLayout = { idLength: 4, headerSize: 10, pictureId: 'APIC', textIds: TEXT_FRAME_IDS };
 
 /**
  * Reads the ID3v2 tag at the start of a file. Never throws for any input: every size field is
@@ -75,7 +79,7 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
   const version = `2.${major}`;
   if (major === 2 && flags & 0x40) {
     // v2.2 tag compression was never given a defined scheme: such a tag has no usable frames.
-    return { tag: { version, pictures: [] }, problems: ['ID3v2.2 tag is compressed'] };
+    return { tag: { version, pictures: [], texts: {} }, problems: ['ID3v2.2 tag is compressed'] };
   }
 
   let body = file.subarray(HEADER_SIZE, HEADER_SIZE + size);
@@ -87,6 +91,7 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
   if (flags & 0x40 && major >= 3) at = extendedHeaderLength(body, major);
 
   const pictures: AttachedPicture[] = [];
+  const texts: Partial<Record<TextFrameName, string>> = {};
   const budget: InflateBudget = { bytes: MAX_INFLATED_TAG_BYTES, streams: MAX_COMPRESSED_FRAMES };
   let pictureFrames = 0;
   const layout = major === 2 ? V22 : V23;
@@ -120,10 +125,33 @@ export async function readId3v2(file: Uint8Array): Promise<Id3v2Reading> {
           problems.push(tooLarge('picture', picture.data.length));
         else pictures.push(picture);
       }
+    } else if (bodyEnd > bodyStart) {
+      const name = layout.textIds[frameIdAt(body, at, layout)];
+      if (name !== undefined && texts[name] === undefined) {
+        const frameFlags = major === 2 ? 0 : (body[at + 9] ?? 0);
+        const id = frameIdAt(body, at, layout);
+        const content = await frameContent(
+          body.subarray(bodyStart, bodyEnd),
+          major,
+          frameFlags,
+          tagUnsynchronised,
+          budget,
+          id,
+        );
+        if (typeof content === 'string') problems.push(content);
+        else {
+          const text = decodeTextFrame(content);
+          if (text !== null) texts[name] = text;
+        }
+      }
     }
     at = bodyEnd;
   }
-  return { tag: { version, pictures }, problems };
+  return { tag: { version, pictures, texts }, problems };
+}
+
+function frameIdAt(body: Uint8Array, at: number, layout: FrameLayout): string {
+  return String.fromCharCode(...body.subarray(at, at + layout.idLength));
 }
 
 function isPictureFrame(body: Uint8Array, at: number, layout: FrameLayout): boolean {
@@ -186,43 +214,44 @@ async function frameContent(
   formatFlags: number,
   tagUnsynchronised: boolean,
   budget: InflateBudget,
+  id = 'APIC',
 ): Promise<Uint8Array | string> {
   if (major === 2) return stored;
   let compressed: boolean;
   let extra = 0;
   if (major === 3) {
     compressed = (formatFlags & 0x80) !== 0;
-    if (formatFlags & 0x40) return 'APIC frame is encrypted';
+    if (formatFlags & 0x40) return `${id} frame is encrypted`;
     if (compressed) extra += 4;
     if (formatFlags & 0x20) extra += 1;
   } else {
     compressed = (formatFlags & 0x08) !== 0;
-    if (formatFlags & 0x04) return 'APIC frame is encrypted';
+    if (formatFlags & 0x04) return `${id} frame is encrypted`;
     if (formatFlags & 0x40) extra += 1;
     if (formatFlags & 0x01) extra += 4;
   }
-  if (extra > stored.length) return 'APIC frame is shorter than its flags require';
+  if (extra > stored.length) return `${id} frame is shorter than its flags require`;
   let content = stored.subarray(extra);
   if (major === 4 && (tagUnsynchronised || formatFlags & 0x02)) {
     // The copy is made only for a frame that can hold a picture the app shows.
     if (content.length > MAX_PICTURE_FRAME_BYTES) {
       const length = unsynchronisedLength(content);
-      if (length > MAX_PICTURE_FRAME_BYTES) return tooLarge('APIC frame', length);
+      if (length > MAX_PICTURE_FRAME_BYTES) return tooLarge(`${id} frame`, length);
     }
     content = removeUnsynchronisation(content);
   }
   if (!compressed) return content;
   // Pictures are compressed already, so zlib barely shrinks them: a stream this long holds a
   // picture over the limit, and is not even copied into the inflater.
-  if (content.length > MAX_PICTURE_FRAME_BYTES) return tooLarge('compressed APIC frame', content.length);
+  if (content.length > MAX_PICTURE_FRAME_BYTES) return tooLarge(`compressed ${id} frame`, content.length);
   if (budget.streams <= 0) {
-    return `compressed APIC frame skipped: the tag has more than ${MAX_COMPRESSED_FRAMES} of them`;
+    return `compressed ${id} frame skipped: the tag has more than ${MAX_COMPRESSED_FRAMES} of them`;
   }
-  if (budget.bytes <= 0) return 'compressed APIC frame skipped: the tag inflates too much';
+  if (budget.bytes <= 0) return `compressed ${id} frame skipped: the tag inflates too much`;
   budget.streams--;
   const { data, produced } = await inflateCapped(content, budget.bytes);
   budget.bytes -= produced;
-  return data ?? 'compressed APIC frame does not inflate';
+  return data ?? `compressed ${id} frame does not inflate`;
 }
 
 function tooLarge(what: string, bytes: number): string {

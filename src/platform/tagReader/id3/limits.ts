@@ -36,3 +36,6 @@ export const MAX_PICTURE_FRAMES = 32;
 
 /** A MIME type is a short token ("image/jpeg"); a longer one is not a MIME type at all. */
 export const MAX_MIME_LENGTH = 255;
+
+/** A title or an artist is a line of text; a text frame longer than this is not decoded. */
+export const MAX_TEXT_FRAME_BYTES = 16 * 1024;
