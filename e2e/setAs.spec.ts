@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, ROUTES, test } from './support/fixtures';
+import { expect, openApp, ROUTES, test, topPage } from './support/fixtures';
 import { player, TRACK_FILES, TRACK_FOLDER } from './support/player';
 import {
   answerSetAs,
@@ -131,5 +131,67 @@ test.describe('set as: pages that allow fewer kinds', () => {
       'Set as ringtone',
       'Set as alarm',
     ]);
+  });
+});
+
+test.describe('set as: from the overflow menu', () => {
+  // This content puts the player's set-as action third of four, and gives a ringtone-only copy of the
+  // player the action fourth.
+  const more = (page: Page) => topPage(page).getByRole('button', { name: 'More options' });
+  const entries = (page: Page, menu: string) =>
+    topPage(page).getByRole('menu', { name: menu }).getByRole('menuitem');
+
+  test('"Set as..." opens the chooser in the menu\'s place, and a kind is set as from the button', async ({
+    page,
+  }) => {
+    await openApp(page, { build: 'app-bar-overflow', path: ROUTES.player });
+    await expect(player(page).title).toHaveText('Quenby Sound 1');
+    await expect(topPage(page).getByRole('button', { name: 'Set as...' })).toHaveCount(0);
+    await answerSetAs(page, {
+      androidBuild: { sdkLevel: 29, releaseName: '10' },
+      ringtone: { result: 'success' },
+    });
+
+    await more(page).click();
+    await expect(entries(page, 'More options').first()).toHaveText('Set as...');
+    await expect(entries(page, 'More options').last()).toHaveText('About');
+    await entries(page, 'More options').first().click();
+    const kinds = entries(page, 'Set as');
+    await expect(kinds.locator('.popup-menu__text')).toHaveText([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    await expect(kinds.first()).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('overflow-set-as-chooser.png') });
+    // Back closes the chooser, and the menu opens on its own list again.
+    await page.goBack();
+    await expect(kinds).toHaveCount(0);
+    await expect(player(page).title).toHaveText('Quenby Sound 1');
+    await more(page).click();
+    await expect(entries(page, 'More options').first()).toHaveText('Set as...');
+    await entries(page, 'More options').first().click();
+
+    await kinds.filter({ hasText: 'Set as notification' }).click();
+    await expect(snackBar(page)).toHaveText('Notification set');
+    expect(await ringtoneCalls(page)).toEqual([
+      { operation: 'setFromAsset', kind: 1, path: `${TRACK_FOLDER}${TRACK_FILES[0]}` },
+    ]);
+  });
+
+  test('on a ringtone-only page the entry reads "Set as ringtone" and sets it', async ({ page }) => {
+    await openApp(page, { build: 'app-bar-overflow', path: '/audioplayer_1700000200_00000000d2' });
+    await expect(player(page).title).toHaveText('Quenby Sound 1');
+    await answerSetAs(page, {
+      androidBuild: { sdkLevel: 30, releaseName: '11' },
+      ringtone: { result: 'success' },
+    });
+    await more(page).click();
+    await expect(entries(page, 'More options').filter({ hasText: /^Set as/ })).toHaveText([
+      'Set as ringtone',
+    ]);
+    await entries(page, 'More options').filter({ hasText: 'Set as ringtone' }).click();
+    await expect(snackBar(page)).toHaveText('Ringtone set');
+    expect((await ringtoneCalls(page)).map((call) => call.kind)).toEqual([0]);
   });
 });

@@ -5,7 +5,7 @@ import { debugLog } from '../lib/log';
 import { useNavigation } from '../model/navigation/NavigationContext';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
-import { PopupMenu } from '../shell/PopupMenu';
+import { PopupMenu, type PopupMenuItem } from '../shell/PopupMenu';
 import { SetAsIcon } from './SetAsIcon';
 import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import { RingtoneKind } from '../platform/ringtone/RingtoneKind';
@@ -57,33 +57,51 @@ function useStartSetAs(page: PageConfig): (kind: RingtoneKind) => void {
   };
 }
 
-/** The player page's set-as action: the kind chooser, or a single ringtone button when only that is allowed. */
-export function SetAsActionButton(props: ActionButtonProps) {
-  const flags = flagsOf(props.page);
-  return flags.allowNotification || flags.allowAlarm ? (
-    <SetAsChooserButton {...props} flags={flags} />
-  ) : (
-    <SetAsRingtoneButton {...props} />
-  );
+const SET_AS_TEXT = 'Set as...';
+const CHOOSER_LABEL = 'Set as';
+const RINGTONE_TEXT = ringtoneKindTexts(RingtoneKind.ringtone).chooserText;
+
+/** What the page's set-as action offers: the chooser of the kinds it allows, or the ringtone alone. */
+type SetAsOffer =
+  | { readonly kind: 'chooser'; readonly items: readonly PopupMenuItem[] }
+  | { readonly kind: 'ringtone'; readonly run: () => void };
+
+function useSetAsOffer(page: PageConfig): SetAsOffer {
+  const start = useStartSetAs(page);
+  const flags = flagsOf(page);
+  if (!flags.allowNotification && !flags.allowAlarm)
+    return { kind: 'ringtone', run: () => start(RingtoneKind.ringtone) };
+  return {
+    kind: 'chooser',
+    items: offeredKinds(flags).map((kind) => {
+      const texts = ringtoneKindTexts(kind);
+      return {
+        key: texts.chooserText,
+        label: texts.chooserText,
+        icon: <SetAsIcon icon={texts.chooserIcon} size={24} />,
+        onSelect: () => start(kind),
+      };
+    }),
+  };
 }
 
-function SetAsChooserButton({ page, iconTheme, flags }: ActionButtonProps & { flags: SetAsFlags }) {
-  const start = useStartSetAs(page);
+/** The player page's set-as action: the kind chooser, or a single ringtone button when only that is allowed. */
+export function SetAsActionButton({ page, iconTheme }: ActionButtonProps) {
+  const offer = useSetAsOffer(page);
+  if (offer.kind === 'ringtone') {
+    return (
+      <button type="button" className="app-bar__icon-button" aria-label={RINGTONE_TEXT} onClick={offer.run}>
+        <SetAsIcon icon={RINGTONE_ICON} size={24} color={iconTheme.color} />
+      </button>
+    );
+  }
   return (
     <PopupMenu
-      label="Set as"
+      label={CHOOSER_LABEL}
       placement="below-end"
-      items={offeredKinds(flags).map((kind) => {
-        const texts = ringtoneKindTexts(kind);
-        return {
-          key: texts.chooserText,
-          label: texts.chooserText,
-          icon: <SetAsIcon icon={texts.chooserIcon} size={24} />,
-          onSelect: () => start(kind),
-        };
-      })}
+      items={offer.items}
       trigger={(props) => (
-        <button {...props} type="button" className="app-bar__icon-button" aria-label="Set as...">
+        <button {...props} type="button" className="app-bar__icon-button" aria-label={SET_AS_TEXT}>
           <SetAsIcon icon={SET_AS_ICON} size={iconTheme.size} color={iconTheme.color} />
         </button>
       )}
@@ -91,16 +109,10 @@ function SetAsChooserButton({ page, iconTheme, flags }: ActionButtonProps & { fl
   );
 }
 
-function SetAsRingtoneButton({ page, iconTheme }: ActionButtonProps) {
-  const start = useStartSetAs(page);
-  return (
-    <button
-      type="button"
-      className="app-bar__icon-button"
-      aria-label="Set as ringtone"
-      onClick={() => start(RingtoneKind.ringtone)}
-    >
-      <SetAsIcon icon={RINGTONE_ICON} size={24} color={iconTheme.color} />
-    </button>
-  );
+/** The same offer as an overflow-menu entry: "Set as..." opens the chooser in the menu's place. */
+export function useSetAsMenuEntries(page: PageConfig): readonly PopupMenuItem[] {
+  const offer = useSetAsOffer(page);
+  return offer.kind === 'ringtone'
+    ? [{ key: 'set-as-ringtone', label: RINGTONE_TEXT, onSelect: offer.run }]
+    : [{ key: 'set-as', label: SET_AS_TEXT, submenu: { label: CHOOSER_LABEL, items: offer.items } }];
 }

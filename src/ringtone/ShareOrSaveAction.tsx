@@ -5,7 +5,7 @@ import { cssColour } from '../model/theme/textStyles';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
-import { PopupMenu } from '../shell/PopupMenu';
+import { PopupMenu, type PopupMenuItem, type PopupSubmenu } from '../shell/PopupMenu';
 import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import {
   SAVE_TEXT,
@@ -38,12 +38,8 @@ function MaterialIcon({ name, size, color }: { name: string; size: number; color
   );
 }
 
-/**
- * The player page's share and save action: a chooser that shares the loaded sound (where the shell
- * can hand files to other apps) or saves it, with a line on how a saved sound becomes a ringtone
- * where the shell cannot set one itself. Draws nothing where the shell can do neither.
- */
-export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
+/** The page's share and save chooser on this shell, or null where the shell can do neither. */
+function useShareOrSaveChooser(page: PageConfig): (PopupSubmenu & { buttonIcon: string }) | null {
   const platform = usePlatform();
   const config = useAppConfig();
   const snackBars = useSnackBars();
@@ -70,22 +66,46 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
   };
 
   if (choices.length === 0) return null;
+  return {
+    label: title,
+    buttonIcon: icon,
+    note: chooser.note,
+    items: choices.map(({ kind }) => ({
+      key: kind,
+      label: CHOICE_TEXTS[kind],
+      icon: <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />,
+      onSelect: () => run(kind),
+    })),
+  };
+}
+
+/**
+ * The player page's share and save action: a chooser that shares the loaded sound (where the shell
+ * can hand files to other apps) or saves it, with a line on how a saved sound becomes a ringtone
+ * where the shell cannot set one itself. Draws nothing where the shell can do neither.
+ */
+export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
+  const chooser = useShareOrSaveChooser(page);
+  if (chooser === null) return null;
   return (
     <PopupMenu
-      label={title}
+      label={chooser.label}
       placement="below-end"
-      note={chooser.note}
-      items={choices.map(({ kind }) => ({
-        key: kind,
-        label: CHOICE_TEXTS[kind],
-        icon: <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />,
-        onSelect: () => run(kind),
-      }))}
+      note={chooser.note ?? null}
+      items={chooser.items}
       trigger={(props) => (
-        <button {...props} type="button" className="app-bar__icon-button" aria-label={title}>
-          <MaterialIcon name={icon} size={iconTheme.size} color={iconTheme.color} />
+        <button {...props} type="button" className="app-bar__icon-button" aria-label={chooser.label}>
+          <MaterialIcon name={chooser.buttonIcon} size={iconTheme.size} color={iconTheme.color} />
         </button>
       )}
     />
   );
+}
+
+/** The same chooser as an overflow-menu entry, which opens it in the menu's place. */
+export function useShareOrSaveMenuEntries(page: PageConfig): readonly PopupMenuItem[] {
+  const chooser = useShareOrSaveChooser(page);
+  if (chooser === null) return [];
+  const { label, items, note } = chooser;
+  return [{ key: 'share-or-save', label, submenu: { label, items, note } }];
 }

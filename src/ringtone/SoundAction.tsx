@@ -1,7 +1,7 @@
 import { usePlatform } from '../platform/PlatformContext';
-import type { ActionButtonProps } from '../shell/appBarActionViews';
-import { SetAsActionButton } from './SetAsAction';
-import { ShareOrSaveButton } from './ShareOrSaveAction';
+import type { ActionButtonProps, ActionMenuEntriesProps } from '../shell/appBarActionViews';
+import { SetAsActionButton, useSetAsMenuEntries } from './SetAsAction';
+import { ShareOrSaveButton, useShareOrSaveMenuEntries } from './ShareOrSaveAction';
 
 /**
  * The player's sound actions: "Set as..." where the shell sets phone sounds, and beside it (or in
@@ -15,4 +15,12 @@ export function SoundActionButton(props: ActionButtonProps) {
       <ShareOrSaveButton {...props} />
     </>
   );
+}
+
+/** The same actions as entries of the app bar's overflow menu, for content that puts them there. */
+export function SoundMenuEntries({ page, children }: ActionMenuEntriesProps) {
+  const { capabilities } = usePlatform();
+  const setAs = useSetAsMenuEntries(page);
+  const shareOrSave = useShareOrSaveMenuEntries(page);
+  return children([...(capabilities.setsPhoneSounds ? setAs : []), ...shareOrSave]);
 }

@@ -1,8 +1,8 @@
-import type { PageConfig } from '../model/config/pageConfig';
-import { useNavigation } from '../model/navigation/NavigationContext';
+import type { ReactNode } from 'react';
+import type { AppBarAction, PageConfig } from '../model/config/pageConfig';
 import { cssColour } from '../model/theme/textStyles';
-import { actionMenuHandlers } from './appBarActionViews';
-import { PopupMenu } from './PopupMenu';
+import { actionMenuEntryViews } from './appBarActionViews';
+import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 
 /** The app bar's "More options" menu of the actions past the second. */
 export function OverflowMenu({
@@ -11,19 +11,14 @@ export function OverflowMenu({
   iconColor,
 }: {
   page: PageConfig;
-  entries: readonly PageConfig['appBarActions'][number][];
+  entries: readonly AppBarAction[];
   iconColor: number;
 }) {
-  const navigation = useNavigation();
-  return (
+  return withEntriesOf(page, entries, [], (items) => (
     <PopupMenu
       label="More options"
       placement="below-end"
-      items={entries.map((action, i) => ({
-        key: `${action.kind}-${i}`,
-        label: action.menuLabel,
-        onSelect: () => actionMenuHandlers[action.kind]({ page, navigation }),
-      }))}
+      items={items}
       trigger={(props) => (
         <button
           {...props}
@@ -41,5 +36,31 @@ export function OverflowMenu({
         </button>
       )}
     />
+  ));
+}
+
+/** Gathers the entries of each action in order, each from its own view, then draws the menu. */
+function withEntriesOf(
+  page: PageConfig,
+  actions: readonly AppBarAction[],
+  gathered: readonly PopupMenuItem[],
+  draw: (items: readonly PopupMenuItem[]) => ReactNode,
+): ReactNode {
+  const [action, ...rest] = actions;
+  if (action === undefined) return draw(gathered);
+  const Entries = actionMenuEntryViews[action.kind];
+  const at = gathered.length;
+  return (
+    <Entries page={page}>
+      {(items) =>
+        withEntriesOf(
+          page,
+          rest,
+          // Keys stay apart when an action stands twice.
+          [...gathered, ...items.map((item) => ({ ...item, key: `${at}-${item.key}` }))],
+          draw,
+        )
+      }
+    </Entries>
   );
 }

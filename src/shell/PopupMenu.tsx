@@ -1,17 +1,30 @@
-import type { ReactNode, RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { useOverlayState } from '../model/navigation/useOverlayState';
 import { useMenuFocus } from './menuFocus';
 import './popupMenu.css';
 
-export interface PopupMenuItem {
+interface PopupMenuEntry {
   readonly key: string;
   readonly label: string;
   /** Drawn before the label; decorative. */
   readonly icon?: ReactNode;
   /** Given for a choice among values: the item is a radio item, checked when true. */
   readonly checked?: boolean;
-  readonly onSelect: () => void;
 }
+
+/** A list of entries that an entry of another menu opens in its place. */
+export interface PopupSubmenu {
+  readonly label: string;
+  readonly items: readonly PopupMenuItem[];
+  readonly note?: string | null;
+}
+
+/** An entry runs its action, or opens a submenu in place of the menu it stands in. */
+export type PopupMenuItem = PopupMenuEntry &
+  (
+    | { readonly onSelect: () => void; readonly submenu?: never }
+    | { readonly submenu: PopupSubmenu; readonly onSelect?: never }
+  );
 
 /** What the caller's button needs to open the menu and tell assistive technology about it. */
 export interface MenuTriggerProps {
@@ -46,7 +59,8 @@ export interface PopupMenuProps {
 /**
  * The app's one pop-up menu: a button that opens a list of entries over the page. While it is up the
  * page under it takes no taps (a tap outside closes the menu), keyboard focus stays in it and Back
- * closes it; choosing an entry closes the menu first and then runs the entry.
+ * closes it; choosing an entry closes the menu first and then runs the entry, or shows the entry's
+ * submenu in the menu's place (Back and a tap outside close that too).
  */
 export function PopupMenu({
   label,
@@ -57,14 +71,21 @@ export function PopupMenu({
   trigger,
 }: PopupMenuProps) {
   const { open, show, close } = useOverlayState();
-  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close);
+  const [submenu, setSubmenu] = useState<PopupSubmenu | null>(null);
+  const shown: PopupSubmenu = submenu ?? { label, items, note };
+  const { triggerRef, menuRef, onMenuKeyDown } = useMenuFocus(open, close, submenu);
   return (
     <div className="popup-menu-anchor">
       {trigger({
         ref: triggerRef,
         'aria-haspopup': 'menu',
         'aria-expanded': open,
-        onClick: () => (open ? close() : show()),
+        onClick: () => {
+          if (open) return close();
+          // However it closed last time (a choice, a tap outside, Escape, Back), it opens on its own list.
+          setSubmenu(null);
+          show();
+        },
       })}
       {open && (
         <>
@@ -74,23 +95,25 @@ export function PopupMenu({
             className={`popup-menu popup-menu--${placement} popup-menu--on-${surface}`}
             role="dialog"
             aria-modal="true"
-            aria-label={label}
+            aria-label={shown.label}
           >
             <ul
               ref={menuRef}
               className="popup-menu__list"
               role="menu"
-              aria-label={label}
+              aria-label={shown.label}
               onKeyDown={onMenuKeyDown}
             >
-              {items.map((item) => (
+              {shown.items.map((item) => (
                 <li key={item.key} role="none">
                   <button
                     type="button"
                     role={item.checked === undefined ? 'menuitem' : 'menuitemradio'}
                     aria-checked={item.checked}
+                    aria-haspopup={item.submenu === undefined ? undefined : 'menu'}
                     className="popup-menu__item"
                     onClick={() => {
+                      if (item.submenu !== undefined) return setSubmenu(item.submenu);
                       close();
                       item.onSelect();
                     }}
@@ -103,7 +126,7 @@ export function PopupMenu({
                 </li>
               ))}
             </ul>
-            {note !== null && <p className="popup-menu__note">{note}</p>}
+            {(shown.note ?? null) !== null && <p className="popup-menu__note">{shown.note}</p>}
           </div>
         </>
       )}

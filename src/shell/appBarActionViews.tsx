@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AppBarAction, PageConfig } from '../model/config/pageConfig';
 import { useNavigation } from '../model/navigation/NavigationContext';
 import { Icon, MATERIAL_ABOUT_ICON } from './Icon';
 import type { IconTheme } from '../model/theme/theme';
+import type { PopupMenuItem } from './PopupMenu';
 
 export interface ActionButtonProps {
   readonly page: PageConfig;
@@ -36,13 +37,30 @@ export function registerActionButton(
   actionButtonViews[kind] = view;
 }
 
-export interface ActionMenuContext {
+export interface ActionMenuEntriesProps {
   readonly page: PageConfig;
-  readonly navigation: ReturnType<typeof useNavigation>;
+  /** Draws the menu from the entries of this action. */
+  readonly children: (entries: readonly PopupMenuItem[]) => ReactNode;
 }
 
-/** What choosing an action's overflow-menu entry does. */
-export const actionMenuHandlers: Record<AppBarAction['kind'], (context: ActionMenuContext) => void> = {
-  about: ({ navigation }) => navigation.openAbout(),
-  setAs: () => undefined,
+function AboutMenuEntries({ children }: ActionMenuEntriesProps) {
+  const navigation = useNavigation();
+  return children([{ key: 'about', label: 'About', onSelect: () => navigation.openAbout() }]);
+}
+
+/**
+ * The overflow-menu entries of each action kind, the same offer as its button. A view, not a list,
+ * so an action's entries come from the same hooks as its button. The set-as kind is provided by the
+ * ringtone feature.
+ */
+export const actionMenuEntryViews: Record<AppBarAction['kind'], ComponentType<ActionMenuEntriesProps>> = {
+  about: AboutMenuEntries,
+  setAs: ({ children }) => children([]),
 };
+
+export function registerActionMenuEntries(
+  kind: AppBarAction['kind'],
+  view: ComponentType<ActionMenuEntriesProps>,
+): void {
+  actionMenuEntryViews[kind] = view;
+}

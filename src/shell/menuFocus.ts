@@ -9,9 +9,10 @@ function items(menu: HTMLElement | null): HTMLElement[] {
 /**
  * Keyboard use of a pop-up menu the app draws itself: opening moves focus to the checked item (or the
  * first), arrows, Home and End move between items, Escape and Tab close it, and focus goes back to the
- * menu's button whenever the menu closes with focus inside it or left with nowhere to be.
+ * menu's button whenever the menu closes with focus inside it or left with nowhere to be. A new
+ * `content` in an open menu (a submenu in its place) takes the focus the same way.
  */
-export function useMenuFocus(open: boolean, close: () => void) {
+export function useMenuFocus(open: boolean, close: () => void, content?: unknown) {
   const trigger = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLUListElement>(null);
   const wasOpen = useRef(false);
@@ -26,7 +27,7 @@ export function useMenuFocus(open: boolean, close: () => void) {
       if (active === null || active === document.body) trigger.current?.focus();
     }
     wasOpen.current = open;
-  }, [open]);
+  }, [open, content]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const all = items(menu.current);

@@ -11,15 +11,16 @@ export interface IconRef {
   readonly matchTextDirection: false;
 }
 
-/** An app-bar action: a button in the bar, or an entry of the overflow menu. */
+/**
+ * An app-bar action: a button in the bar, or entries of the overflow menu. The shell draws both from
+ * the kind (its button and entry views), so the two always offer the same.
+ */
 export interface AppBarAction {
   readonly kind: 'about' | 'setAs';
-  /** Text of the action's overflow-menu entry. */
-  readonly menuLabel: string;
 }
 
-export const AboutAction: AppBarAction = Object.freeze({ kind: 'about', menuLabel: 'About' });
-export const SetAsActionSlot: AppBarAction = Object.freeze({ kind: 'setAs', menuLabel: 'Set as...' });
+export const AboutAction: AppBarAction = Object.freeze({ kind: 'about' });
+export const SetAsActionSlot: AppBarAction = Object.freeze({ kind: 'setAs' });
 
 export interface PageConfigFields {
   readonly route: string;
