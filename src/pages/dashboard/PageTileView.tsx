@@ -1,7 +1,9 @@
+import type { CSSProperties } from 'react';
 import { useAppConfig } from '../../model/config/AppConfigContext';
 import type { PageTile } from '../../model/config/pageConfig';
 import { TILE_SIZES, tileSrcSet } from '../../shell/responsiveImages';
 import { cssColour, recolour, textStyleCss, type TextStyle } from '../../model/theme/textStyles';
+import { scrimChannels } from '../../model/theme/scrim';
 import type { AppTheme } from '../../model/theme/theme';
 
 export interface PageTileViewProps {
@@ -31,6 +33,7 @@ function elementTiming(eager: boolean, name: string): Record<string, string> {
 export function PageTileView({ tile, theme, onTap, onPress, eager }: PageTileViewProps) {
   const { margin, shape } = tile;
   const srcSet = tileSrcSet(tile.image, useAppConfig().smallImageWidth);
+  const titleStyle = tile.titleStyle ?? defaultTitleStyle(theme);
   return (
     <div
       className="tile"
@@ -59,10 +62,18 @@ export function PageTileView({ tile, theme, onTap, onPress, eager }: PageTileVie
           decoding="async"
           {...elementTiming(eager, 'tile-image')}
         />
-        <span className="tile__text" style={{ backgroundColor: cssColour(tile.textBoxColour) }}>
+        <span
+          className="tile__text"
+          style={
+            {
+              backgroundColor: cssColour(tile.textBoxColour),
+              '--tile-scrim': scrimChannels(titleStyle.color),
+            } as CSSProperties
+          }
+        >
           <span
             className="tile__title"
-            style={textStyleCss(tile.titleStyle ?? defaultTitleStyle(theme))}
+            style={textStyleCss(titleStyle)}
             {...elementTiming(eager, 'tile-title')}
           >
             {tile.title}
