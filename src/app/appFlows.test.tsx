@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../model/navigation/Navigation';
 import { TestApp } from '../testing/TestApp';
 
@@ -9,19 +9,23 @@ const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const FIRST = 'Quenby Sound 1';
 const LAST = 'Quenby Sound 25';
 
-let app: TestApp;
-afterEach(() => app.dispose());
+// A whole flow renders several screens: on a loaded machine that takes seconds, none of it timed.
+const FLOW_TIMEOUT = { timeout: 30_000 };
 
-async function openPlayer(): Promise<string> {
-  app = await TestApp.start();
+beforeAll(() => TestApp.warmUp(), 120_000);
+afterEach(() => TestApp.disposeAll());
+
+/** The app, on the player page the first tile opens. */
+async function openPlayer(): Promise<TestApp> {
+  const app = await TestApp.start();
   await app.tapTile(PLAYER_TILE);
   await app.expectTrack(FIRST);
-  return app.config.homeRoute;
+  return app;
 }
 
-describe('player flows', () => {
+describe('player flows', FLOW_TIMEOUT, () => {
   it('wraps round at both ends of the playlist: Previous on the first track, Next on the last', async () => {
-    await openPlayer();
+    const app = await openPlayer();
     await app.tapButton('Previous');
     await app.expectTrack(LAST);
     await app.tapButton('Next');
@@ -29,7 +33,7 @@ describe('player flows', () => {
   });
 
   it('goes on with the first track when the last one ends', async () => {
-    await openPlayer();
+    const app = await openPlayer();
     await app.tapButton('Previous');
     await app.finishTrack();
     await app.expectTrack(FIRST);
@@ -37,7 +41,7 @@ describe('player flows', () => {
   });
 
   it('keeps the track and the playing state when the page is left and opened again', async () => {
-    await openPlayer();
+    const app = await openPlayer();
     await app.tapButton('Next');
     await app.back();
     await app.tapTile(PLAYER_TILE);
@@ -47,25 +51,27 @@ describe('player flows', () => {
   });
 });
 
-describe('back flows', () => {
+describe('back flows', FLOW_TIMEOUT, () => {
   const backActions = [
-    ['the phone’s back action', () => app.back()],
-    ['the browser’s back button', () => app.browserBack()],
+    ['the phone’s back action', (app: TestApp) => app.back()],
+    ['the browser’s back button', (app: TestApp) => app.browserBack()],
   ] as const;
 
   it.each(backActions)('%s closes an overlay before its page, then the page', async (_, back) => {
-    const home = await openPlayer();
+    const app = await openPlayer();
+    const home = app.config.homeRoute;
     await app.tap(app.topLayer().querySelector('.sleep-timer-button')!);
     app.expectOverlays(1);
-    await back();
+    await back(app);
     app.expectOverlays(0);
     app.expectStack([home, PLAYER]);
-    await back();
+    await back(app);
     app.expectStack([home]);
   });
 
   it('the app bar’s Back takes the same steps as the phone’s', async () => {
-    const home = await openPlayer();
+    const app = await openPlayer();
+    const home = app.config.homeRoute;
     await app.tapButton('About');
     app.expectStack([home, PLAYER, ABOUT_ROUTE]);
     await app.tapButton('Back');
@@ -76,7 +82,7 @@ describe('back flows', () => {
   });
 
   it('leaves the app with the phone’s back action only on the first page', async () => {
-    await openPlayer();
+    const app = await openPlayer();
     await app.back();
     expect(app.lifecycle.exited).toBe(0);
     await app.back();
@@ -84,7 +90,7 @@ describe('back flows', () => {
   });
 
   it('a deep link to a player page has the dashboard below it', async () => {
-    app = await TestApp.start({ path: PLAYER });
+    const app = await TestApp.start({ path: PLAYER });
     const home = app.config.homeRoute;
     app.expectStack([home, PLAYER]);
     await app.expectTrack(FIRST);

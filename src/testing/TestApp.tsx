@@ -40,7 +40,7 @@ interface TestAppFakes {
  * driven as a user would drive it: taps on what is on screen, the back actions, and assertions on
  * what the app shows and holds. Whole flows run in milliseconds, without a browser.
  *
- * A test starts one with `await TestApp.start()` and ends it with `dispose()` (an `afterEach`).
+ * A test starts one with `await TestApp.start()`; `TestApp.disposeAll()` in an `afterEach` ends it.
  */
 export class TestApp {
   readonly #view: RenderResult;
@@ -51,6 +51,14 @@ export class TestApp {
     readonly stack: NavigationStack,
   ) {
     this.#view = render(<RootApp config={config} platform={platform} stack={stack} />);
+    TestApp.#running.add(this);
+  }
+
+  static readonly #running = new Set<TestApp>();
+
+  /** Ends every test app still running, also one whose test ended before `start` returned. */
+  static disposeAll(): void {
+    for (const app of TestApp.#running) app.dispose();
   }
 
   get history(): FakeHistory {
@@ -63,12 +71,19 @@ export class TestApp {
     return this.platform.audio;
   }
 
+  /**
+   * Loads the later screens' code, so a page opened by a verb is drawn once the verb has settled.
+   * The first load transforms a lot of code and may take seconds on a loaded machine: call it in a
+   * `beforeAll` with a long timeout, so no single flow pays for it.
+   */
+  static warmUp(): Promise<unknown> {
+    return prefetchScreens();
+  }
+
   /** Starts the app as `main.tsx` does and waits until its first page is drawn. */
   static async start(options: TestAppOptions = {}): Promise<TestApp> {
     const config = options.config ?? generatedAppConfig();
-    // The later screens' code, in first: a page opened by a verb is drawn when the verb has settled,
-    // however long a loaded machine takes to transform that code the first time.
-    await prefetchScreens();
+    await TestApp.warmUp();
     const fakes: TestAppFakes = {
       history: new FakeHistory(options.path ?? '/'),
       lifecycle: new FakeLifecycle(),
@@ -91,6 +106,7 @@ export class TestApp {
 
   /** Unmounts the app and resets the process-wide instances it set up. */
   dispose(): void {
+    TestApp.#running.delete(this);
     cleanup();
     this.stack.dispose();
     ModuleRegistry.reset();
