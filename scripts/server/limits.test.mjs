@@ -132,8 +132,19 @@ describe('the static server under slow and greedy clients', () => {
     );
     // Each sends half a head, and holds its connection.
     for (const c of held) c.socket.write('GET /favicon.png HTTP/1.1\r\nHost: x\r\n');
-    const outcomes = await Promise.all(held.map((c) => Promise.race([c.closed, after(150, 'open')])));
-    expect(outcomes.filter((o) => o === 'open')).toHaveLength(LIMITS.maxConnectionsPerClient);
+    // The refused ones are closed as soon as the server gets round to them, which on a busy machine
+    // can take a while; the ones within the cap stay open well past that.
+    let closedCount = 0;
+    for (const c of held) void c.closed.then(() => (closedCount += 1));
+    const extra = held.length - LIMITS.maxConnectionsPerClient;
+    await Promise.race([
+      (async () => {
+        while (closedCount < extra) await after(10);
+      })(),
+      after(SLACK_MS * 5),
+    ]);
+    await after(150);
+    expect(held.length - closedCount).toBe(LIMITS.maxConnectionsPerClient);
     await plainGetAnswers();
     for (const c of held) c.socket.destroy();
     await Promise.all(held.map((c) => c.closed));
