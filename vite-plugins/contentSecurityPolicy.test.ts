@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseContent } from '../src/model/content/schema.ts';
-import { buildPolicies, inlineScripts, scriptHash } from './contentSecurityPolicy.ts';
+import {
+  buildPolicies,
+  inlineScripts,
+  metaPolicy,
+  scriptHash,
+  withPolicyMeta,
+} from './contentSecurityPolicy.ts';
 import { policyFor } from '../scripts/contentSecurityPolicy.mjs';
 import type { BuildSettings } from './contentPlugin.ts';
 
@@ -115,5 +121,28 @@ describe('content security policy', () => {
   ])('%s gets the %s policy', (pathname, which) => {
     const policies = { app: 'APP', framed: 'FRAMED' };
     expect(policyFor(pathname, policies)).toBe(which === 'app' ? 'APP' : 'FRAMED');
+  });
+});
+
+describe('the policy as a <meta> element, for the Android web view', () => {
+  const policy =
+    "default-src 'self'; script-src 'self' 'sha256-x'; frame-ancestors 'self'; sandbox allow-scripts";
+
+  it('drops what a <meta> cannot carry and goes after the charset, first in the head', () => {
+    expect(metaPolicy(policy)).toBe("default-src 'self'; script-src 'self' 'sha256-x'");
+    const html = withPolicyMeta(
+      '<!doctype html><html><head>\n  <meta charset="UTF-8" />\n<script>1</script></head></html>',
+      policy,
+      'index.html',
+    );
+    expect(html).toMatch(
+      /^<!doctype html><html><head>\n {2}<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-x'" \/>\n<script>1<\/script>/,
+    );
+  });
+
+  it('a page without a literal <head> fails the build, naming it', () => {
+    expect(() =>
+      withPolicyMeta('<html><head lang="en"></head></html>', policy, 'dist/about/index.html'),
+    ).toThrow('dist/about/index.html: has no literal <head>');
   });
 });

@@ -140,3 +140,38 @@ export function buildPolicies(
   };
   return { app: serialise(app), framed: serialise(framed) };
 }
+
+/** Directives a policy in a `<meta>` element cannot carry (browsers ignore them there, with a warning). */
+const HEADER_ONLY_DIRECTIVES = new Set(['frame-ancestors', 'sandbox', 'report-uri', 'report-to']);
+
+/** The app's policy as a `<meta>` element can deliver it. */
+export function metaPolicy(policy: string): string {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '' && !HEADER_ONLY_DIRECTIVES.has(directive.split(/\s+/)[0] ?? ''))
+    .join('; ');
+}
+
+const HEAD_OPENING = '<head>';
+const LEADING_CHARSET = /^\s*<meta\s+charset\s*=\s*"?[\w-]+"?\s*\/?>/i;
+
+/**
+ * The page with its policy as a `<meta>` element, for the Android web view, whose local server sends
+ * no headers. The element goes right after `<head>` (after the charset, which must come first): the
+ * shell's bridge puts its script at the very start of the head when the web view cannot inject it
+ * by itself, and a policy in a `<meta>` governs only what follows it, so the bridge's script runs
+ * while every inline script after it, the content's included, needs its hash.
+ */
+export function withPolicyMeta(html: string, policy: string, file: string): string {
+  const at = html.indexOf(HEAD_OPENING);
+  if (at < 0) {
+    throw new Error(`${file}: has no literal ${HEAD_OPENING}, after which the Content-Security-Policy goes`);
+  }
+  let insertAt = at + HEAD_OPENING.length;
+  const charset = LEADING_CHARSET.exec(html.slice(insertAt));
+  if (charset !== null) insertAt += charset[0].length;
+  const content = metaPolicy(policy).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  return html.slice(0, insertAt) + meta + html.slice(insertAt);
+}

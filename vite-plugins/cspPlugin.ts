@@ -1,11 +1,17 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
-import { buildPolicies } from './contentSecurityPolicy.ts';
+import { buildPolicies, withPolicyMeta } from './contentSecurityPolicy.ts';
 import { framedDocuments, inlineCodeOf, type InlineCode } from './framedDocuments.ts';
-import { POLICY_FILE, policyFor, readPolicies, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
+import {
+  isFramedDocument,
+  POLICY_FILE,
+  policyFor,
+  readPolicies,
+  type PolicySet,
+} from '../scripts/contentSecurityPolicy.mjs';
 
 function pathnameOf(url: string | undefined): string {
   try {
@@ -35,10 +41,21 @@ function framedCodeOf(outDir: string): InlineCode {
   return code;
 }
 
+/** The app's own pages of a build: every HTML file but the framed documents. */
+function appPages(outDir: string): string[] {
+  return readdirSync(outDir, { recursive: true })
+    .map((name) => String(name).split(path.sep).join('/'))
+    .filter((name) => /\.html$/i.test(name) && !isFramedDocument(`/${name}`))
+    .map((name) => path.join(outDir, name));
+}
+
 /**
  * The app's Content-Security-Policy, as response headers: the build writes the policies (with the
  * hashes of the final index page's and framed documents' inline code) next to its files for the
- * static server and `vite preview`; the dev server computes its own.
+ * static server and `vite preview`; the dev server computes its own. The build also writes the
+ * app's policy into its pages as a `<meta>` element, for the Android web view, which serves the
+ * files with no headers; it does so before the service worker's list of files is made, so the
+ * list holds the pages as shipped.
  */
 export function contentSecurityPolicyPlugin(
   content: AppContent,
@@ -48,7 +65,8 @@ export function contentSecurityPolicyPlugin(
   return {
     name: 'quenby-content-security-policy',
     closeBundle: {
-      order: 'post',
+      order: 'pre',
+      sequential: true,
       handler() {
         const indexFile = path.join(outDir, 'index.html');
         let indexHtml: string;
@@ -57,10 +75,11 @@ export function contentSecurityPolicyPlugin(
         } catch {
           return; // Not the app's build (the service worker's, say).
         }
-        writeFileSync(
-          path.join(outDir, POLICY_FILE),
-          JSON.stringify(buildPolicies(content, settings, indexHtml, { framedCode: framedCodeOf(outDir) })),
-        );
+        const policies = buildPolicies(content, settings, indexHtml, { framedCode: framedCodeOf(outDir) });
+        writeFileSync(path.join(outDir, POLICY_FILE), JSON.stringify(policies));
+        for (const page of appPages(outDir)) {
+          writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), policies.app, page));
+        }
       },
     },
     configureServer(server) {
