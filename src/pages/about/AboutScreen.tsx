@@ -3,12 +3,15 @@ import type { AboutConfig } from '../../model/config/pageConfig';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PageScaffold } from '../../shell/PageScaffold';
 import { recolourTheme, textStyleCss } from '../../model/theme/textStyles';
+import { useSnackBars } from '../../shell/snackBars/SnackBarContext';
 import { openExternalUrl } from '../openExternalUrl';
+import { PrivacyOptionsButton } from './PrivacyOptionsButton';
 
 /** The app's name and versions, the developer, a button to the developer's page and a paragraph. */
 export function AboutScreen({ page }: { page: AboutConfig }) {
   const config = useAppConfig();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, ads } = usePlatform();
+  const snackBars = useSnackBars();
   const theme = page.pageTheme ?? config.theme;
   const text = recolourTheme(theme.textTheme, theme.colourScheme.onSurface);
   return (
@@ -38,6 +41,11 @@ export function AboutScreen({ page }: { page: AboutConfig }) {
             >
               DEVELOPER&apos;S PAGE
             </button>
+            <PrivacyOptionsButton
+              privacyOptions={ads.privacyOptions}
+              style={textStyleCss(text.button)}
+              onFailure={() => snackBars.show({ text: 'Error. Something went wrong', durationMs: 4000 })}
+            />
             <div style={{ height: 16 }} />
             <p className="about__text" style={textStyleCss(text.bodyText2)}>
               {page.aboutText}
