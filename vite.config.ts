@@ -6,7 +6,7 @@ import { contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
 import { publicDirsOf } from './vite-plugins/contentFolder.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
-import { firstScreenPlugin } from './vite-plugins/firstScreen.ts';
+import { prerenderPlugin } from './vite-plugins/prerender.ts';
 import { startGuardPlugin } from './vite-plugins/startGuard.ts';
 import { smallImagesPlugin } from './vite-plugins/smallImages.ts';
 import { pwaPlugin, cachedTrackUrls } from './vite-plugins/pwa.ts';
@@ -20,6 +20,11 @@ const outDir = path.resolve(root, process.env.APP_OUT_DIR ?? 'dist');
 const content = loadContent(settings);
 // A content folder's own assets first: a same-named file there wins over the app's.
 const publicDirs = publicDirsOf(settings);
+const define = {
+  __CACHED_TRACK_URLS__: JSON.stringify(cachedTrackUrls(content)),
+  // Test builds only: the end-to-end tests' hooks; every other build leaves them out of the bundle.
+  __TEST_HOOKS__: JSON.stringify(settings.testApi),
+};
 
 // Ionic's per-component modules register custom elements as a side effect; declaring them free of
 // side effects lets the bundler drop the components the app never imports.
@@ -37,17 +42,13 @@ export default defineConfig({
     // Before the 404 rule, so that a content folder's own assets are found in the dev server.
     contentAssetsPlugin(settings.contentDir),
     assetNotFoundPlugin(path.resolve(root, 'public'), outDir),
-    firstScreenPlugin(content),
+    prerenderPlugin({ settings, define }),
     startGuardPlugin(),
     smallImagesPlugin(content, publicDirs),
     pwaPlugin(content),
     hashedFilesPlugin(outDir),
   ],
-  define: {
-    __CACHED_TRACK_URLS__: JSON.stringify(cachedTrackUrls(content)),
-    // Test builds only: the end-to-end tests' hooks; every other build leaves them out of the bundle.
-    __TEST_HOOKS__: JSON.stringify(settings.testApi),
-  },
+  define,
   build: {
     outDir,
     emptyOutDir: true,

@@ -20,8 +20,6 @@ async function openPlayer(page: Page): Promise<void> {
 test.describe('axe finds no violations', () => {
   test('on the dashboard', async ({ page }) => {
     await openApp(page);
-    // The first screen's static copy (with a banner slot of its own) goes once the app has drawn.
-    await expect(page.locator('#boot')).toHaveCount(0);
     await expect(page.getByTestId('banner-slot')).toBeVisible();
     await expectNoViolations(page);
   });

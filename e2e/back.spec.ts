@@ -214,7 +214,7 @@ test.describe('deep links have the home page below', () => {
     }) => {
       await page.goto(buildUrl() + route);
       await expect(topPage(page)).toHaveAttribute('data-route', route);
-      expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
       await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);

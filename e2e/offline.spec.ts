@@ -3,7 +3,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync } fro
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { buildDir, runDir } from './support/builds';
-import { expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import { expect, openApp, ROUTES, runningTopPage, stackRoutes, test, topPage } from './support/fixtures';
 import { audioElement, player, TRACK_FILES, TRACK_FOLDER } from './support/player';
 import { asWebShell } from './support/webShell';
 import { serve } from '../scripts/serve.mjs';
@@ -71,6 +71,13 @@ test.describe('offline', () => {
     await expect(frame.locator('h1').first()).toBeVisible();
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
+
+    // A page's address opens that page from its own file, with the dashboard below.
+    const deepLink = await page.goto(page.url().replace(/\/[^/]*$/, ROUTES.player));
+    expect(deepLink?.fromServiceWorker()).toBe(true);
+    expect(await deepLink?.text()).toContain('Quenby Sound 1');
+    await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
   });
 
   test('caches deleted while a sound plays are refilled on the next start, and a later start works offline', async ({
@@ -197,9 +204,9 @@ test.describe('updates', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     // Where the cut falls decides which syntax error V8 names; any of them means the script did not run.
     await expect.poll(() => errors.join('\n')).toMatch(/Unexpected|missing|Invalid/);
-    // The static first screen (its six tiles) is all there is.
-    await expect(page.locator('#boot .tile__title')).toHaveCount(5);
-    await expect(topPage(page)).toHaveCount(0);
+    // The pre-rendered page is all there is: the app never runs it.
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    expect(await stackRoutes(page)).toEqual([]);
 
     // The fix ships; the user starts the app again in a new tab, without restarting the browser.
     await new Promise((resolve) => server!.close(resolve));
@@ -207,8 +214,7 @@ test.describe('updates', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto(`${url}/`);
-    await expect(topPage(next).locator('.tile__title')).toHaveCount(11, { timeout: 30_000 });
-    await expect(next.locator('#boot')).toHaveCount(0);
+    await expect(runningTopPage(next).locator('.tile__title')).toHaveCount(11, { timeout: 30_000 });
     rmSync(broken, { recursive: true, force: true });
   });
 

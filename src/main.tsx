@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
 import { startingRoutes } from './model/navigation/startingRoutes';
@@ -6,11 +6,12 @@ import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { findPage } from './model/config/AppConfig';
 import { launcherName } from './model/config/launcherName';
-import { silenceDebugLog } from './lib/log';
+import { errorText, silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
 import { houseAdCreatives } from './ads/houseAdCreatives';
-import { applyAppStyles, handOverBootScreen, markAppStarted, takeOverBootPage } from './app/bootScreen';
+import { appStylesApplied, canHydrate, markAppStarted } from './app/startScreen';
+import { prepareScreen } from './app/routes';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import './shell/fonts.css';
 import './shell/shell.css';
@@ -36,23 +37,37 @@ async function main(): Promise<void> {
     attach: () => {
       // The entry, its platform services and the start-up have all loaded and run: this version is up.
       markAppStarted();
-      // A page the first screen's copy opened is on history already, marked as the app marks its
-      // own, so the starting routes below include it; from here on the app's navigation owns it.
-      takeOverBootPage();
       const routes = startingRoutes(
         platform.history.current(),
         (route) => findPage(config, route) !== undefined,
         config.homeRoute,
       );
+      const root = document.getElementById('root');
+      if (root === null) throw new Error('index.html has no #root');
+      // Read before the stack writes history: the markup is that of a fresh visit of this address.
+      const hydrate = canHydrate(root, routes, platform.capabilities);
       const stack = new NavigationStack(platform.history, routes, (from, to) =>
         platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
       );
       testHooks?.exposeStack(() => stack.routes());
-      const root = document.getElementById('root');
-      if (root === null) throw new Error('index.html has no #root');
-      void applyAppStyles().then(() => {
-        createRoot(root).render(<RootApp config={config} platform={platform} stack={stack} />);
-        void handOverBootScreen();
+      // The top page's code starts to come now, while the stylesheet does.
+      const top = findPage(config, stack.top.route);
+      if (top !== undefined && top.kind !== 'dashboard') prepareScreen(top, platform);
+      const app = <RootApp config={config} platform={platform} stack={stack} />;
+      void appStylesApplied().then(() => {
+        if (hydrate) {
+          hydrateRoot(root, app, {
+            // Markup the app would draw otherwise than the build did is a fault of the app's; the
+            // page still works (React draws that part again), and the end-to-end tests fail on it.
+            onRecoverableError: (error) => {
+              // eslint-disable-next-line no-console
+              console.error(`Hydration failed: ${errorText(error)}`);
+            },
+          });
+        } else {
+          root.replaceChildren();
+          createRoot(root).render(app);
+        }
       });
     },
   });

@@ -80,7 +80,9 @@ cleanupOutdatedCaches();
 // new version only activates when the user asks for it (SKIP_WAITING), and the app reloads then.
 clientsClaim();
 
-// App routes are the app's index page; asset folders are never answered with it.
+// Each route's own page (the build pre-renders one per route) comes from the precache above, which
+// finds `<route>.html` for the route's clean address. Any other address of the app gets the index
+// page; asset folders are never answered with it.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/downloaded_assets\//, /^\/assets\//, /^\/icons\//],

@@ -56,12 +56,13 @@ export function loadContent(settings: BuildSettings): AppContent {
  * Serves the validated content as `virtual:app-content`. A content error stops the build with the
  * field's path in the message.
  */
-export function contentPlugin(settings: BuildSettings): Plugin {
-  let building = false;
+export function contentPlugin(settings: BuildSettings, options: { building?: boolean } = {}): Plugin {
+  // The build's pre-render loads the app through a server, with the content the build has.
+  let building = options.building ?? false;
   return {
     name: 'app-content',
     configResolved(config) {
-      building = config.command === 'build';
+      building ||= config.command === 'build';
     },
     resolveId(id) {
       return id === CONTENT_MODULE_ID ? RESOLVED_ID : null;

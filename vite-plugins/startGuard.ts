@@ -39,8 +39,8 @@ export function startGuardScript(
 }
 
 /**
- * Puts the guard into the built index page ahead of every other script, unless the page carries it
- * already: the first screen's copy runs it with its own scripts, after the copy (vite-plugins/firstScreen.ts).
+ * Puts the guard into the built index page ahead of every other script (every route's page is made
+ * from it, vite-plugins/prerender.ts), unless the page carries it already.
  */
 export function startGuardPlugin(): Plugin {
   return {

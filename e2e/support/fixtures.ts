@@ -15,10 +15,15 @@ export function buildUrl(name = 'default'): string {
   return url;
 }
 
-/** Opens the app of a test build at a path and waits until its first page is drawn. */
+/** The top page's frame once the app runs it (the pre-rendered page shows it before that). */
+export function runningTopPage(page: Page) {
+  return page.locator('.page-layer--top .page-frame[data-running]');
+}
+
+/** Opens the app of a test build at a path and waits until the app runs its first page. */
 export async function openApp(page: Page, options: { build?: string; path?: string } = {}): Promise<void> {
   await page.goto(buildUrl(options.build) + (options.path ?? '/'));
-  await expect(page.locator('.page-layer--top .page-frame')).toBeVisible();
+  await expect(runningTopPage(page)).toBeVisible();
 }
 
 /** Routes of the app's page stack, bottom first. */
@@ -55,8 +60,8 @@ export async function pageSettled(page: Page): Promise<void> {
 }
 
 /**
- * Every test runs under the guard: a Content-Security-Policy violation or a secret on the console in
- * any page of the test fails it.
+ * Every test runs under the guard: a Content-Security-Policy violation, a secret on the console or
+ * a hydration error in any page of the test fails it.
  */
 export const test = base.extend<{ guard: GuardFindings }>({
   guard: [

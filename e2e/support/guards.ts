@@ -19,18 +19,21 @@ function reportViolations() {
 export interface GuardFindings {
   readonly violations: string[];
   readonly leaks: string[];
+  /** The app drew other markup than the build's pre-rendered page held (React's hydration errors). */
+  readonly hydration: string[];
   /** Tests that provoke a violation on purpose take theirs out of the findings. */
   expectViolation(matching: RegExp): void;
 }
 
 /**
  * Watches a test's browser context: every console line of every page and frame is checked for
- * secrets, and every Content-Security-Policy violation is collected.
+ * secrets, and every Content-Security-Policy violation and hydration error is collected.
  */
 export async function guardContext(context: BrowserContext): Promise<GuardFindings> {
   const secrets = secretValues();
   const violations: string[] = [];
   const leaks: string[] = [];
+  const hydration: string[] = [];
   const expected: RegExp[] = [];
   await context.addInitScript(reportViolations);
   context.on('console', (message) => {
@@ -39,14 +42,17 @@ export async function guardContext(context: BrowserContext): Promise<GuardFindin
       violations.push(text);
     }
     for (const secret of secrets) if (text.includes(secret)) leaks.push(`console ${message.type()}: ${text}`);
+    if (message.type() === 'error' && HYDRATION_ERROR.test(text)) hydration.push(text);
   });
   context.on('weberror', (error) => {
     const text = String(error.error().stack ?? error.error().message);
     for (const secret of secrets) if (text.includes(secret)) leaks.push(`page error: ${text}`);
+    if (HYDRATION_ERROR.test(text)) hydration.push(text);
   });
   return {
     violations,
     leaks,
+    hydration,
     expectViolation: (matching) => {
       expected.push(matching);
       for (let i = violations.length - 1; i >= 0; i--)
@@ -55,9 +61,17 @@ export async function guardContext(context: BrowserContext): Promise<GuardFindin
   };
 }
 
+/**
+ * React's own words for markup it could not take over (the app logs them as "Hydration failed"); a
+ * production build names them by number: 418 text, 419/421/423 a boundary, 425 text content.
+ */
+const HYDRATION_ERROR =
+  /Hydration failed|hydrat(ed|ion) but|Minified React error #(418|419|421|422|423|425)\b/i;
+
 export function guardFailures(findings: GuardFindings, info: TestInfo): string | null {
   const problems = [
     ...findings.violations.map((v) => `  ${v}`),
+    ...findings.hydration.map((h) => `  markup the app did not hydrate as built: ${h}`),
     ...findings.leaks.map(
       (l) =>
         `  secret on the console: ${l.replaceAll(/\S{6,}/g, (w) => (secretValues().some((s) => w.includes(s)) ? '<secret>' : w))}`,

@@ -22,7 +22,7 @@ export function BannerSlot({ page }: { page: PageConfig }) {
 function FramedBanner({ page }: { page: PageConfig }) {
   const platform = usePlatform();
   const [slotState] = useState(() => new BannerSlotState());
-  const phase = useSyncExternalStore(slotState.subscribe, slotState.getSnapshot);
+  const phase = useSyncExternalStore(slotState.subscribe, slotState.getSnapshot, slotState.getSnapshot);
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => slotState.close(), [slotState]);

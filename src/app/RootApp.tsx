@@ -47,9 +47,13 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     [stack, platform],
   );
   const [snackBars] = useState(() => new SnackBarService());
-  const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.getSnapshot);
-  // The pages the app starts with are on screen already (a page the first screen's copy opened is
-  // there in its copy): they do not slide in.
+  const entries = useSyncExternalStore(
+    stack.entries.subscribe,
+    stack.entries.getSnapshot,
+    stack.entries.getSnapshot,
+  );
+  // The pages the app starts with are on screen already (the build drew them into the page): they do
+  // not slide in.
   const [initialKeys] = useState(() => new Set(stack.entries.value.map((entry) => entry.key)));
   // During the first render, so that the first page frame's check already finds the prompt; the
   // prompt itself ignores any later set-up in the same process.

@@ -36,10 +36,20 @@ export function setUpAdsAndService(
     interstitials.minIntervalMs = DEFAULT_MIN_INTERVAL_MS;
     interstitials.start();
   }
-  if (config.bannerAdUnits.length > 0) {
-    const banners = BannerModule.instance;
-    for (const unit of config.bannerAdUnits) banners.addUnit(new BannerUnit(unit.adUnitId));
+  const banners = bannerModuleOf(config);
+  if (banners !== null) {
     registry.add(banners);
     banners.start();
   }
+}
+
+/**
+ * The banner module with the configuration's units, or null when it has none. The build's first
+ * screens take it too (unstarted), so a page's banner slot is drawn there as the app draws it.
+ */
+export function bannerModuleOf(config: AppConfig): BannerModule | null {
+  if (config.bannerAdUnits.length === 0) return null;
+  const banners = BannerModule.instance;
+  for (const unit of config.bannerAdUnits) banners.addUnit(new BannerUnit(unit.adUnitId));
+  return banners;
 }

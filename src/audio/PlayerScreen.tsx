@@ -35,7 +35,11 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
   const player = usePagePlayer(platform.audio, page.route);
   const catalogue = useTrackCatalogue(page.trackSource);
   useOpenWhenLoaded(catalogue, player);
-  const catalogueState = useSyncExternalStore(catalogue.subscribe, catalogue.getSnapshot);
+  const catalogueState = useSyncExternalStore(
+    catalogue.subscribe,
+    catalogue.getSnapshot,
+    catalogue.getSnapshot,
+  );
   const [panel] = useState(() => new AnimationController(200));
   useEffect(() => () => panel.dispose(), [panel]);
 
@@ -56,9 +60,20 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
     [player, notice],
   );
 
-  const now = useStream(player.current) ?? held;
+  const reported = useStream(player.current);
+  const now = reported ?? held;
   const metadata = useShownMetadata(platform, page.trackSource, now);
   const { textTheme } = theme;
+  // Until the player first reports (it has yet to be given the list), the track it opens on is named
+  // already: the screen is whole from its first frame, the same in the page the build drew as in the
+  // app. A player that reports nothing loaded (stopped) shows no track.
+  const first = page.trackSource.tracks[0]?.metadata;
+  const opening = reported === undefined && held === null && catalogueState.kind !== 'error';
+  const shown = now
+    ? { title: now.item.title, artist: now.item.artist }
+    : opening && first !== undefined
+      ? { title: first.title, artist: first.artist }
+      : null;
 
   return (
     <PagePlayerContext.Provider value={player}>
@@ -82,13 +97,13 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
           </div>
           <div className="player__titles">
             <div className="player__title" style={textStyleCss(textTheme.headline5)}>
-              {now?.item.title ?? ''}
+              {shown?.title ?? ''}
             </div>
             <div className="player__artist" style={textStyleCss(textTheme.subtitle1)}>
-              {now?.item.artist ?? ''}
+              {shown?.artist ?? ''}
             </div>
           </div>
-          {now && <PositionBar player={player} now={now} />}
+          {shown !== null && <PositionBar player={player} durationMs={now?.duration ?? 0} />}
           <div className="player__controls">
             <SpeedChooser player={player} />
             <button

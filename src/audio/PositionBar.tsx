@@ -1,11 +1,14 @@
-import type { NowPlaying, PlayerHandle } from '../platform/audio/AudioPlayerService';
+import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
 import { formatClock } from './formatClock';
 import { useStream } from './useStream';
 
-/** Elapsed and remaining time over a slider that seeks while it is dragged. */
-export function PositionBar({ player, now }: { player: PlayerHandle; now: NowPlaying }) {
+/**
+ * Elapsed and remaining time over a slider that seeks while it is dragged. `durationMs` is the
+ * current track's, 0 until the decoder knows it (or before the player has a track).
+ */
+export function PositionBar({ player, durationMs }: { player: PlayerHandle; durationMs: number }) {
   const position = Math.floor(useStream(player.position));
-  const duration = Math.floor(now.duration);
+  const duration = Math.floor(durationMs);
   return (
     <div className="position-bar">
       <div className="position-bar__times">

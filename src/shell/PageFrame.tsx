@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { cssUrl } from '../lib/escape';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { PageConfig } from '../model/config/pageConfig';
@@ -27,10 +27,16 @@ export function PageFrame({ page, children }: PageFrameProps) {
   useEffect(() => {
     slots.afterBuild();
   });
+  // Marks the frame once the app runs it. The build's pre-rendered page draws the same frame without
+  // the mark, and until the app has taken it over its controls do nothing (its links still work).
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    frame.current?.setAttribute('data-running', '');
+  }, []);
 
   const background = page.backgroundImage === null ? undefined : cssUrl(`/${page.backgroundImage}`);
   return (
-    <div className="page-frame" style={themeVariables(theme)} data-route={page.route}>
+    <div className="page-frame" style={themeVariables(theme)} data-route={page.route} ref={frame}>
       <div className="page-frame__background" style={{ backgroundImage: background }} />
       <div className="page-frame__body">{children({ theme, openDrawer: drawer.show })}</div>
       {page.showBanner && slots.banner(page)}

@@ -33,7 +33,15 @@ export class IframeWebViewService implements WebViewService {
         view.loadFile(latest.current.initialFile);
         return () => view.dispose();
       }, []);
-      return <div className="web-view" ref={host} />;
+      return <WebViewHost hostRef={host} />;
     };
   }
+}
+
+/**
+ * The element the framed document goes into: what a first screen shows of the page before the
+ * document is written into it (the build pre-renders it with no frame in it).
+ */
+export function WebViewHost({ hostRef }: { hostRef?: React.Ref<HTMLDivElement> }) {
+  return <div className="web-view" ref={hostRef} />;
 }

@@ -8,7 +8,11 @@ import './snackBars.css';
  * announce each message that comes into it (a region that arrives with its text may go unheard).
  */
 export function SnackBarHost({ service }: { service: SnackBarService }) {
-  const shown = useSyncExternalStore(service.shown.subscribe, service.shown.getSnapshot);
+  const shown = useSyncExternalStore(
+    service.shown.subscribe,
+    service.shown.getSnapshot,
+    service.shown.getSnapshot,
+  );
   const region = useRef<HTMLDivElement>(null);
   const key = shown?.key;
   useLayoutEffect(() => {

@@ -76,7 +76,7 @@ export function throwRequestedRenderFault(route: string): void {
   if (isRenderFault(fault) && fault.route === route) throw new Error(fault.message);
 }
 
-const ANDROID_LIKE: PlatformCapabilities = {
+export const ANDROID_LIKE: PlatformCapabilities = {
   setsPhoneSounds: true,
   showsInterstitials: true,
   hasStoreToRate: true,

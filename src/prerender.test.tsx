@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { findPage } from './model/config/AppConfig';
+import { generatedAppConfig } from './model/config/generatedConfig';
+import { NavigationStack } from './model/navigation/NavigationStack';
+import { startingRoutes } from './model/navigation/startingRoutes';
+import { FakeHistory } from './platform/history/fakeHistory';
+import { fakePlatform } from './testing/fakePlatform';
+import { webCapabilities } from './platform/web/createWebPlatform';
+import { IframeWebViewService } from './platform/webView/IframeWebView';
+import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
+import { RootApp } from './app/RootApp';
+import { canHydrate } from './app/startScreen';
+import { prerenderedPaths, renderRoute } from './prerender';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const config = generatedAppConfig();
+const PLAYER = config.pages.find((page) => page.config.kind === 'audioplayer')!.config.route;
+
+function pageOf(html: string): HTMLElement {
+  const root = document.createElement('div');
+  root.id = 'root';
+  root.innerHTML = html;
+  return root;
+}
+
+afterEach(() => {
+  setRenderFaultCheck(() => undefined);
+  document.body.replaceChildren();
+});
+
+describe('the first screen the build renders for a route', () => {
+  it('is a page for the root and for every route', () => {
+    expect(prerenderedPaths()).toEqual(['/', ...config.pages.map((page) => page.config.route)]);
+  });
+
+  it("of a player page holds its first track's title and artist, the position bar and every control", async () => {
+    const root = pageOf((await renderRoute(PLAYER)).html);
+    const top = root.querySelector('.page-layer--top')!;
+    const first = findPage(config, PLAYER)!;
+    if (first.kind !== 'audioplayer') throw new Error('not a player page');
+    expect(top.querySelector('.player__title')?.textContent).toBe(
+      first.trackSource.tracks[0]!.metadata.title,
+    );
+    expect(top.querySelector('.player__artist')?.textContent).toBe(
+      first.trackSource.tracks[0]!.metadata.artist,
+    );
+    expect(top.querySelector('input[type=range][aria-label=Position]')).not.toBeNull();
+    const labels = [...top.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(expect.arrayContaining(['Back', 'Previous', 'Play', 'Next', 'Playlist']));
+    // The dashboard below is there, undrawn, as the app starts a deep link.
+    expect([...root.querySelectorAll('.page-layer')].map((l) => l.getAttribute('data-route'))).toEqual([
+      config.homeRoute,
+      PLAYER,
+    ]);
+  });
+
+  it('stops with the route and the error when a screen throws while rendering', async () => {
+    setRenderFaultCheck((route) => {
+      if (route === PLAYER) throw new Error('the tile colour is not a colour');
+    });
+    await expect(renderRoute(PLAYER)).rejects.toThrow(
+      new RegExp(`first screen of ${PLAYER} could not be rendered: .*the tile colour is not a colour`),
+    );
+  });
+});
+
+describe('the app at start', () => {
+  it.each(prerenderedPaths())('hydrates the page of %s without a single difference', async (path) => {
+    const { html, capabilities } = await renderRoute(path);
+    const root = pageOf(html);
+    root.setAttribute('data-capabilities', capabilities);
+    document.body.append(root);
+    const platform = fakePlatform({
+      capabilities: webCapabilities(false),
+      history: new FakeHistory(path),
+      webView: new IframeWebViewService(() => undefined),
+    });
+    const routes = startingRoutes(
+      platform.history.current(),
+      (route) => findPage(config, route) !== undefined,
+      config.homeRoute,
+    );
+    expect(canHydrate(root, routes, platform.capabilities)).toBe(true);
+    const stack = new NavigationStack(platform.history, routes);
+    // React's development build names every difference (text, attributes) on the console.
+    const problems: unknown[] = [];
+    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
+      // The build renders in a process of its own; here both renderers share the contexts.
+      if (!String(args[0]).startsWith('Detected multiple renderers')) problems.push(args);
+    });
+    await act(async () => {
+      hydrateRoot(root, <RootApp config={config} platform={platform} stack={stack} />, {
+        onRecoverableError: (error) => problems.push(error),
+      });
+      // The lazily loaded screens come in and hydrate too.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    consoleError.mockRestore();
+    expect(problems).toEqual([]);
+    expect(root.querySelector('.page-layer--top .page-frame[data-running]')).not.toBeNull();
+    stack.dispose();
+  });
+});

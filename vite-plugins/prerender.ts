@@ -1,0 +1,152 @@
+import path from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import type { OutputAsset, OutputBundle } from 'rolldown';
+import { contentPlugin, type BuildSettings } from './contentPlugin.ts';
+import { stylesFor } from './criticalCss.ts';
+import { escapeHtml, scriptJson } from '../src/lib/escape.ts';
+
+/**
+ * Writes the app itself into one HTML file per route: the build renders the real `RootApp` for the
+ * stack a fresh visit of each address gets (src/prerender.tsx), so the phone paints
+ * the page before any script has loaded, and the app then hydrates that same markup. The styles the
+ * first frame needs are inline; the full stylesheet and the app's script come after that frame.
+ */
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const RENDER_MODULE = '/src/prerender.tsx';
+
+/** The element whose parsing lets the first frame be painted: the end of the pre-rendered markup. */
+export const FIRST_SCREEN_END_ID = 'first-screen-end';
+
+interface RenderModule {
+  prerenderedPaths(): string[];
+  renderRoute(path: string): Promise<{ html: string; capabilities: string }>;
+}
+
+/** The file a route's page is written to; the servers answer a route with `<route>.html`. */
+export function fileOfPath(route: string): string {
+  return route === '/' ? 'index.html' : `${route.replace(/^\/+/, '')}.html`;
+}
+
+/**
+ * Starts the app once the first frame is painted (a task queued from the frame's animation callbacks
+ * runs after its paint) and the screen's eager pictures are decoded, or after 3 s: on a slow phone
+ * the app's start-up would otherwise hold back the very paint the markup is there for. The full
+ * stylesheet (with the fonts) comes with it, print-only until it has loaded, so that it never holds
+ * back a frame: named in the page's head, the browser would parse it before the first paint
+ * although that paint does not need it. The timer stands in for frames that do not come (a page
+ * loaded in a hidden tab).
+ */
+export function loaderScript(entrySrc: string, styleSrc: string | null): string {
+  const styles =
+    styleSrc === null
+      ? ''
+      : `var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.media='print';l.id='app-styles';` +
+        `l.onload=function(){l.media='all'};l.href=${scriptJson(styleSrc)};document.head.appendChild(l);`;
+  return (
+    `(function(){var started=false;function go(){if(started)return;started=true;${styles}` +
+    `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+    `s.src=${scriptJson(entrySrc)};document.head.appendChild(s)}` +
+    `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
+    `.map(function(i){return i.decode().catch(function(){})});` +
+    `Promise.all(pictures).then(function(){setTimeout(go,0)});setTimeout(go,3000)}` +
+    `var done=false;function once(){if(!done){done=true;later()}}` +
+    `requestAnimationFrame(function(){setTimeout(once,0)});setTimeout(once,1000)})()`
+  );
+}
+
+const ENTRY = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
+const APP_STYLES = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/;
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** One route's page: the index page's head and scripts around the route's pre-rendered markup. */
+export function routePage(
+  template: string,
+  screen: { readonly html: string; readonly capabilities: string },
+  allCss: string,
+): string {
+  const entrySrc = ENTRY.exec(template)?.[1];
+  if (entrySrc === undefined) throw new Error('the index page names no entry script');
+  if (!template.includes(ROOT_ELEMENT)) throw new Error(`the index page has no ${ROOT_ELEMENT}`);
+  const styleSrc = APP_STYLES.exec(template)?.[1] ?? null;
+  const firstFrameCss = stylesFor(screen.html, allCss);
+  // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
+  return template
+    .replace(ENTRY, () => '')
+    .replace(APP_STYLES, () => '')
+    .replace(
+      '</head>',
+      () =>
+        // No frame is painted before the whole screen is parsed: the parser takes more than one turn
+        // for the page, and a frame between two turns would show half of it.
+        `<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">` +
+        `<style id="first-screen-styles">${firstFrameCss}</style></head>`,
+    )
+    .replace(
+      ROOT_ELEMENT,
+      () =>
+        `<div id="root" data-capabilities="${escapeHtml(screen.capabilities)}">${screen.html}</div>` +
+        `<i id="${FIRST_SCREEN_END_ID}" hidden></i><script>${loaderScript(entrySrc, styleSrc)}</script>`,
+    );
+}
+
+function cssOf(bundle: OutputBundle): string {
+  return Object.values(bundle)
+    .filter((file): file is OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'))
+    .map((file) =>
+      typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8'),
+    )
+    .join('\n');
+}
+
+export interface PrerenderOptions {
+  readonly settings: BuildSettings;
+  /** The build's compile-time constants, which the rendered modules read as the bundle does. */
+  readonly define: Record<string, string>;
+}
+
+/**
+ * Renders every route once the bundle is written out in memory, with the app's modules loaded in
+ * Node through a server of their own. A route whose render throws stops the build, naming the route.
+ */
+export function prerenderPlugin({ settings, define }: PrerenderOptions): Plugin {
+  return {
+    name: 'prerender',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const index = bundle['index.html'];
+      if (index === undefined || index.type !== 'asset') return;
+      const template = String(index.source);
+      const allCss = cssOf(bundle);
+      const server = await createServer({
+        configFile: false,
+        root: ROOT,
+        mode: 'production',
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        // Packages that ship ES modules without saying so to Node go through Vite's own loader.
+        ssr: {
+          noExternal: [/^workbox-/, /^@capacitor/, /^@capgo\//, /^@capawesome\//, /^@ionic\//, /^ionicons/],
+        },
+        // The content as the build has it (with its small tile pictures), so the markup matches.
+        plugins: [contentPlugin(settings, { building: true })],
+        define,
+      });
+      try {
+        const render = (await server.ssrLoadModule(RENDER_MODULE)) as RenderModule;
+        for (const route of render.prerenderedPaths()) {
+          const screen = await render.renderRoute(route);
+          const html = routePage(template, screen, allCss);
+          const fileName = fileOfPath(route);
+          if (fileName === 'index.html') index.source = html;
+          else this.emitFile({ type: 'asset', fileName, source: html });
+        }
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
