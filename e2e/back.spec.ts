@@ -243,8 +243,7 @@ test.describe('a history state the app could not have written is not restored', 
   for (const { name, path, routes } of SHAPES) {
     test(`${name}: the address's page over the dashboard, then Back leaves`, async ({ page }) => {
       // What the app calls its marks in the history state, from a visit of its own.
-      await page.goto(buildUrl() + path);
-      await expect(topPage(page)).toHaveAttribute('data-route', path);
+      await openApp(page, { path });
       const key = await page.evaluate(
         () =>
           Object.entries((history.state ?? {}) as Record<string, unknown>).find(
@@ -259,7 +258,7 @@ test.describe('a history state the app could not have written is not restored', 
           history.replaceState({ [name]: { depth: forged.length - 1, overlays: 0, routes: forged } }, ''),
         [key!, routes] as const,
       );
-      await tab.goto(buildUrl() + path);
+      await openApp(tab, { path });
       await expect(topPage(tab)).toHaveAttribute('data-route', path);
       const expected = path === ROUTES.dashboard ? [ROUTES.dashboard] : [ROUTES.dashboard, path];
       expect(await stackRoutes(tab)).toEqual(expected);
