@@ -89,6 +89,16 @@ describe('back flows', FLOW_TIMEOUT, () => {
     expect(app.lifecycle.exited).toBe(1);
   });
 
+  it('an opened page takes focus at its title, and Back gives it back to the tile that opened it', async () => {
+    const app = await openPlayer();
+    expect(document.activeElement?.textContent).toBe(app.topLayer().querySelector('h1')?.textContent);
+    expect(app.topLayer().contains(document.activeElement)).toBe(true);
+    await app.back();
+    expect(document.activeElement?.closest('[data-testid="dashboard-tile"]')?.textContent).toContain(
+      PLAYER_TILE,
+    );
+  });
+
   it('a deep link to a player page has the dashboard below it', async () => {
     const app = await TestApp.start({ path: PLAYER });
     const home = app.config.homeRoute;

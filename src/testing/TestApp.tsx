@@ -25,6 +25,8 @@ export interface TestAppOptions {
   readonly platform?: Partial<Omit<Platform, keyof TestAppFakes>>;
 }
 
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+
 /** Long enough for a loaded machine: these wait for something to appear, they time nothing. */
 const APPEAR_TIMEOUT_MS = 5000;
 
@@ -142,6 +144,8 @@ export class TestApp {
     const pointer = { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, buttons: 1 };
     act(() => {
       fireEvent.pointerDown(element, pointer);
+      // As in a browser, the press moves focus to what it landed on (or the nearest focusable around it).
+      element.closest<HTMLElement>(FOCUSABLE)?.focus();
       fireEvent.pointerUp(element, { ...pointer, buttons: 0 });
       fireEvent.click(element, { detail: 1, button: 0 });
     });
