@@ -45,7 +45,7 @@ export default defineConfig({
     prerenderPlugin({ settings, define }),
     startGuardPlugin(),
     smallImagesPlugin(content, publicDirs),
-    pwaPlugin(content),
+    pwaPlugin(content, outDir),
     hashedFilesPlugin(outDir),
   ],
   define,

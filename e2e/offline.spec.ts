@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { buildDir, runDir } from './support/builds';
@@ -18,6 +19,12 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
     }
   });
+  // The sounds follow the install: the copy is whole once every file the worker lists is stored.
+  const listed = await page.evaluate(
+    async () => ((await (await fetch('/sw.js')).text()).match(/"integrity":"sha384-/g) ?? []).length,
+  );
+  expect(listed).toBeGreaterThan(0);
+  await expect.poll(() => precachedFiles(page), { timeout: 30_000 }).toBe(listed);
 }
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
@@ -167,8 +174,12 @@ test.describe('updates', () => {
     return port;
   }
 
-  /** A copy of a test build whose entry script was cut in half on its way to the server. */
-  function withTruncatedEntry(name: string, copyName: string): string {
+  /**
+   * A copy of a test build whose entry script is cut in half: on its way to the server (`listed:
+   * false`, the worker's list keeps the whole file's hash), or before the build listed it (`listed:
+   * true`, a release broken at its source).
+   */
+  function withTruncatedEntry(name: string, copyName: string, { listed }: { listed: boolean }): string {
     const dir = path.join(runDir(), copyName);
     rmSync(dir, { recursive: true, force: true });
     cpSync(buildDir(name), dir, { recursive: true });
@@ -176,10 +187,49 @@ test.describe('updates', () => {
       readFileSync(path.join(dir, 'index.html'), 'utf8'),
     )![1]!;
     const file = path.join(dir, 'assets', entry);
+    const whole = `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
     truncateSync(file, Math.floor(statSync(file).size / 2));
+    if (listed) {
+      const cut = `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
+      const worker = path.join(dir, 'sw.js');
+      writeFileSync(worker, readFileSync(worker, 'utf8').replace(whole, cut));
+    }
     expect(readdirSync(path.join(dir, 'assets'))).toContain(entry);
     return dir;
   }
+
+  test('a new version whose script arrives cut short is never installed: the working one stays', async ({
+    page,
+  }, testInfo) => {
+    const port = await freePort();
+    const url = await serveBuild('default', port);
+    await page.goto(`${url}/`);
+    await waitForOfflineCopy(page);
+    const broken = withTruncatedEntry(
+      'update-v2',
+      `cut-${testInfo.workerIndex}-${testInfo.repeatEachIndex}`,
+      {
+        listed: false,
+      },
+    );
+    await new Promise((resolve) => server!.close(resolve));
+    server = (await serve({ dir: broken, port })).server;
+    const installed = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update().catch(() => undefined);
+      const worker = registration.installing;
+      if (worker !== null && worker.state !== 'redundant') {
+        await new Promise((resolve) =>
+          worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve(null)),
+        );
+      }
+      return { waiting: registration.waiting !== null, state: worker?.state ?? null };
+    });
+    expect(installed.waiting).toBe(false);
+    await page.reload();
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    rmSync(broken, { recursive: true, force: true });
+  });
 
   test('a new version whose script is cut short gives way to the next fixed version on the next start', async ({
     page,
@@ -195,6 +245,9 @@ test.describe('updates', () => {
     const broken = withTruncatedEntry(
       'update-v2',
       `broken-${testInfo.workerIndex}-${testInfo.repeatEachIndex}`,
+      {
+        listed: true,
+      },
     );
     await new Promise((resolve) => server!.close(resolve));
     server = (await serve({ dir: broken, port })).server;

@@ -2,6 +2,7 @@
 // The service worker: keeps the app, its fonts, icons and every generated asset for offline use, and
 // keeps network tracks marked for caching after their first play.
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -11,20 +12,30 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { createPartialResponse } from 'workbox-range-requests';
-import { refillPrecache } from './platform/appUpdates/precacheRefill';
+import { PrecacheGate } from './platform/appUpdates/precacheGate';
+import {
+  isSound,
+  refillPrecache,
+  soundsLast,
+  type PrecacheEntry,
+} from './platform/appUpdates/precacheRefill';
+import { parsePrecacheMessage } from './platform/appUpdates/precacheMessages';
 
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+  __WB_MANIFEST: PrecacheEntry[];
 };
 /** Addresses of network tracks whose files the player keeps (filled in by the build). */
 declare const __CACHED_TRACK_URLS__: readonly string[];
 
 const TRACK_CACHE = 'quenby-tracks-v1';
-const manifest = self.__WB_MANIFEST;
+// Code and pictures first, sounds last: the install stores the first part, and the sounds follow once
+// the app runs, a few at a time, giving way whenever a page loads a sound of its own.
+const manifest = soundsLast(self.__WB_MANIFEST);
+const gate = new PrecacheGate();
 
-// Every start of the app refills what is missing from the offline copy (caches cleared by the user or
-// the browser), so a later start without network works again. One refill runs at a time. Registered
-// before the routes: a route that answers stops the event from reaching later listeners.
+// Every start of the app, once its first screen is idle, asks for what is missing from the offline
+// copy: the sounds after the first install, and whatever the user or the browser cleared, so that a
+// later start without network works again. One refill runs at a time.
 let refilling: Promise<unknown> | null = null;
 function refillOnce(): Promise<unknown> {
   refilling ??= caches
@@ -35,16 +46,13 @@ function refillOnce(): Promise<unknown> {
         cacheKeyOf: getCacheKeyForURL,
         fetch: (request) => fetch(request),
         base: self.location.href,
+        hold: gate,
       }),
     )
     .catch(() => undefined)
     .finally(() => (refilling = null));
   return refilling;
 }
-
-self.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate') event.waitUntil(refillOnce());
-});
 
 const cachedTracks = new Set(__CACHED_TRACK_URLS__);
 
@@ -74,6 +82,18 @@ registerRoute(
   },
 );
 
+addPlugins([
+  {
+    // The install waits between files while a page loads a sound: the user's sound has the link.
+    requestWillFetch: async ({ request, event }) => {
+      if (event.type === 'install') await gate.opened();
+      return request;
+    },
+    // The install leaves the sounds out (taken as stored), for the refill to fetch after it.
+    cachedResponseWillBeUsed: async ({ cachedResponse, request, event }) =>
+      cachedResponse ?? (event.type === 'install' && isSound(request.url) ? new Response(null) : null),
+  },
+]);
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 // The first visit's page is taken over as soon as the copy is stored, so it works offline at once. A
@@ -90,5 +110,15 @@ registerRoute(
 );
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') {
+    void self.skipWaiting();
+    return;
+  }
+  const message = parsePrecacheMessage(event.data);
+  const client = event.source instanceof Client ? event.source.id : null;
+  if (message === null || client === null) return;
+  if (message.kind === 'sound-loading') gate.hold(client);
+  else if (message.kind === 'sound-loaded') gate.release(client);
+  // The first visit's page, once this worker is active: the sounds can come now.
+  else event.waitUntil(refillOnce());
 });

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import type { AppContent } from '../src/model/content/schema.ts';
@@ -12,6 +15,30 @@ export function cachedTrackUrls(content: AppContent): string[] {
   );
 }
 
+interface ManifestEntry {
+  url: string;
+  revision: string | null;
+  integrity?: string;
+  size: number;
+}
+
+/**
+ * Gives every entry of the service worker's list the hash of its file (a Subresource Integrity
+ * value), so that the browser stores nothing but the build's own bytes: a host that answers an
+ * unknown path with its index page, or a newer version's file under an old name, fails the check.
+ */
+export function withIntegrity(outDir: string) {
+  return (entries: ManifestEntry[]) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${createHash('sha384')
+        .update(readFileSync(path.join(outDir, entry.url)))
+        .digest('base64')}`,
+    })),
+    warnings: [],
+  });
+}
+
 function hex(argb: string): string {
   return `#${argb.slice(4).toLowerCase()}`;
 }
@@ -20,7 +47,7 @@ function hex(argb: string): string {
  * The web app manifest and the service worker. Every generated asset is precached with a revision, so
  * the app starts and plays offline after its first visit and a changed file is fetched again.
  */
-export function pwaPlugin(content: AppContent): PluginOption {
+export function pwaPlugin(content: AppContent, outDir: string): PluginOption {
   const name = content.appName;
   const shortName = name.replace(/^"(.*)"$/, '$1');
   const dashboard = content.pages.find((p) => p.route === content.homeRoute);
@@ -58,6 +85,7 @@ export function pwaPlugin(content: AppContent): PluginOption {
       globIgnores: ['**/static-dashboard.html'],
       // Every asset up to the content limit is kept; the build stops before a larger one gets here.
       maximumFileSizeToCacheInBytes: CONTENT_ASSET_LIMIT_BYTES,
+      manifestTransforms: [withIntegrity(outDir)],
       // A classic script: every browser that installs the app can run it.
       rollupFormat: 'iife',
     },

@@ -2,6 +2,7 @@ import { HouseAdService } from '../ads/houseAds';
 import { LocalAnalytics } from '../analytics/AnalyticsService';
 import { ServiceWorkerUpdates } from '../appUpdates/serviceWorkerUpdates';
 import { FetchAssetLoader } from '../assets/fetchAssetLoader';
+import { SoundLoads } from '../audio/soundLoads';
 import { WebAudioPlayerService } from '../audio/webAudioPlayerService';
 import { OfflineCrashReports } from '../crashReports/offlineCrashReports';
 import { SentryCrashReports } from '../crashReports/sentryCrashReports';
@@ -47,6 +48,7 @@ export function createWebPlatform(
   const preferences = new CapacitorPreferences();
   const assets = new FetchAssetLoader();
   const share = new WebShareService(assets);
+  const soundLoads = new SoundLoads();
   return {
     capabilities: webCapabilities(share.canShareFiles()),
     device: new CapacitorDeviceInfo(),
@@ -55,8 +57,8 @@ export function createWebPlatform(
     crashReports: options.crashReportDsn === '' ? new OfflineCrashReports() : new SentryCrashReports(),
     analytics: new LocalAnalytics(),
     history: new WindowHistory(),
-    appUpdates: new ServiceWorkerUpdates(),
-    audio: new WebAudioPlayerService(),
+    appUpdates: new ServiceWorkerUpdates({ soundLoads }),
+    audio: new WebAudioPlayerService({ createElement: () => soundLoads.watch(new Audio()) }),
     preferences,
     storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
     ads: new HouseAdService({ creatives: options.houseAds ?? [], openStorePage: openExternal }),
