@@ -1,10 +1,11 @@
 // Installs what the app and its tests need on a fresh machine, and nothing when it is all there:
 // npm packages (from package-lock.json); with --browser, Debian's chromium for the browser tests;
-// with --jvm, Debian's JDK and JUnit 4 for the tests of the Android app's own Java code.
+// with --jvm, Debian's JDK and JUnit 4 for the tests of the Android app's own Java code, and its aapt2
+// with the API 29 framework resources for linking the Android app's manifest and resources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './find-browser.mjs';
-import { findJavac, junitClasspath } from './find-jvm.mjs';
+import { findAapt2, findJavac, junitClasspath } from './find-jvm.mjs';
 
 function npmPackagesCurrent() {
   const installed = 'node_modules/.package-lock.json';
@@ -55,6 +56,16 @@ if (process.argv.includes('--jvm') && (findJavac() === null || junitClasspath() 
   if (findJavac() === null || junitClasspath() === null) {
     console.error(
       'ensure-deps: no JDK or JUnit 4 found. Install them (Debian: apt-get install default-jdk-headless junit4).',
+    );
+    process.exit(1);
+  }
+}
+
+if (process.argv.includes('--jvm') && findAapt2() === null) {
+  aptInstall("Debian's aapt2 and the Android framework resources", ['aapt', 'android-framework-res']);
+  if (findAapt2() === null) {
+    console.error(
+      'ensure-deps: no aapt2 or framework-res.apk found. Install them (Debian: apt-get install aapt android-framework-res).',
     );
     process.exit(1);
   }

@@ -13,3 +13,11 @@ export function findJavac() {
 export function junitClasspath() {
   return JUNIT_JARS.every((jar) => existsSync(jar)) ? JUNIT_JARS : null;
 }
+
+/** Debian's aapt package and the API 29 framework resources of android-framework-res. */
+export const AAPT2 = '/usr/bin/aapt2';
+export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+
+export function findAapt2() {
+  return existsSync(AAPT2) && existsSync(FRAMEWORK_RES) ? AAPT2 : null;
+}

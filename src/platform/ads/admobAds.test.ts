@@ -3,7 +3,7 @@ import type { AdEvent, AdEventArgs, AdListener } from './AdService';
 import { BANNER } from './AdService';
 import { AdMobAdService, TEST_AD_UNITS } from './admobAds';
 import type { AdMobEventInfo, AdMobEventName } from './admobPlugin';
-import { FakeAdMobPlugin as FakeAdMob } from '../testing/plugins/FakeAdMobPlugin';
+import { FakeAdMobPlugin as FakeAdMob } from '../../testing/plugins/FakeAdMobPlugin';
 
 type Received = [AdEvent, AdEventArgs];
 

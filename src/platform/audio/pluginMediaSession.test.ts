@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MediaSessionControls, type MediaSessionTarget } from './mediaSessionControls';
 import { PluginMediaSession, plainMetadata } from './pluginMediaSession';
-import { FakeMediaSessionPlugin } from '../testing/plugins/FakeMediaSessionPlugin';
+import { FakeMediaSessionPlugin } from '../../testing/plugins/FakeMediaSessionPlugin';
 import type { PlayerItem } from './PlayerItem';
 
 function target() {

@@ -1,4 +1,4 @@
-import type { MediaSessionPluginLike, PluginMediaAction } from '../../audio/pluginMediaSession';
+import type { MediaSessionPluginLike, PluginMediaAction } from '../../platform/audio/pluginMediaSession';
 
 type Handler = Parameters<MediaSessionPluginLike['setActionHandler']>[1];
 

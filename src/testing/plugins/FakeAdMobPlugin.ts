@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AdMobAdOptions,
   AdMobBannerOptions,
@@ -6,7 +5,7 @@ import type {
   AdMobEventInfo,
   AdMobEventName,
   AdMobPluginLike,
-} from '../../ads/admobPlugin';
+} from '../../platform/ads/admobPlugin';
 
 /** What the fake's consent form does when it is shown: the user's choice, as the SDK reports it. */
 export interface FakeConsentAnswer {
@@ -184,7 +183,7 @@ export class FakeAdMobPlugin implements AdMobPluginLike {
   addListener(
     event: AdMobEventName,
     listener: (info: AdMobEventInfo) => void,
-  ): Promise<PluginListenerHandle> {
+  ): ReturnType<AdMobPluginLike['addListener']> {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
