@@ -31,7 +31,8 @@ export function createPrerenderPlatform(path: string, capabilities: PlatformCapa
     urlLauncher: unavailable('urlLauncher'),
     lifecycle: unavailable('lifecycle'),
     crashReports: unavailable('crashReports'),
-    ads: unavailable('ads'),
+    // A fresh start knows of no consent form yet: no privacy options, as the web shell has none.
+    ads: { createInterstitial: refuse('ads.createInterstitial'), createBanner: refuse('ads.createBanner') },
     http: unavailable('http'),
     assets: unavailable('assets'),
     tagReader: unavailable('tagReader'),
@@ -53,6 +54,12 @@ function unavailable<T extends object>(service: string): T {
       throw new Error(`platform.${service}.${member} was used while pre-rendering; only effects may use it`);
     },
   });
+}
+
+function refuse(member: string): () => never {
+  return () => {
+    throw new Error(`platform.${member} was used while pre-rendering; only effects may use it`);
+  };
 }
 
 /** Stored values of a first start: none; nothing is written at build time. */
