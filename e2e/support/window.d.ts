@@ -9,4 +9,6 @@ interface Window {
   __quenbyTestAds?: 'fill';
   /** Set before the app loads: "web" keeps the browser's capabilities. */
   __quenbyTestShell?: 'web';
+  /** Set before the app loads: the ads' consent asks for a privacy-options entry. */
+  __quenbyTestPrivacyOptions?: 'required';
 }

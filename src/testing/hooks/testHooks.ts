@@ -1,5 +1,6 @@
 import { createTestAudioService, type AudioTestHooks } from './audioTestHooks';
 import { HouseAdService } from '../../platform/ads/houseAds';
+import type { AdService } from '../../platform/ads/AdService';
 import type { PlatformCapabilities } from '../../platform/capabilities';
 import type { Platform } from '../../platform/Platform';
 import { recordingAdService, type RecordedAdEvent } from './adTestHooks';
@@ -26,6 +27,8 @@ export interface TestHooks {
   systemBack?: () => void;
   /** How many times the app asked to be left (the system back action on its first page). */
   exitRequests?: number;
+  /** How many times the app opened the ads' privacy-options form. */
+  privacyFormsShown?: number;
   [extra: string]: unknown;
 }
 
@@ -36,6 +39,8 @@ declare global {
     __quenbyTestAds?: 'fill';
     /** Set by a test before the app loads: "web" keeps the browser's capabilities. */
     __quenbyTestShell?: 'web';
+    /** Set by a test before the app loads: the ads' consent asks for a privacy-options entry. */
+    __quenbyTestPrivacyOptions?: 'required';
   }
 }
 
@@ -127,6 +132,21 @@ class TestLifecycle implements LifecycleService {
   }
 }
 
+/** Ads whose consent asks for the privacy-options entry, where a test asked for it before the app loaded. */
+function withTestPrivacyOptions(ads: AdService, hooks: TestHooks): AdService {
+  if (window.__quenbyTestPrivacyOptions !== 'required') return ads;
+  return {
+    ...ads,
+    privacyOptions: {
+      required: () => Promise.resolve(true),
+      show: () => {
+        hooks.privacyFormsShown = (hooks.privacyFormsShown ?? 0) + 1;
+        return Promise.resolve();
+      },
+    },
+  };
+}
+
 export function installTestHooks(platform: Platform, openExternal: (url: string) => Promise<void>): Platform {
   const audio = createTestAudioService();
   const adEvents: RecordedAdEvent[] = [];
@@ -141,9 +161,12 @@ export function installTestHooks(platform: Platform, openExternal: (url: string)
     urlLauncher: new RecordingUrlLauncher(platform.urlLauncher, hooks),
     lifecycle: new TestLifecycle(platform.lifecycle, hooks),
     audio: audio.service,
-    ads: recordingAdService(
-      testAdsFill() ? platform.ads : new HouseAdService({ creatives: [], openStorePage: openExternal }),
-      adEvents,
+    ads: withTestPrivacyOptions(
+      recordingAdService(
+        testAdsFill() ? platform.ads : new HouseAdService({ creatives: [], openStorePage: openExternal }),
+        adEvents,
+      ),
+      hooks,
     ),
     device: setAs.device,
     ringtone: setAs.ringtone,
