@@ -10,6 +10,8 @@ import {
   topPage,
 } from './support/fixtures';
 
+const SHOWN_FRAME = '.page-layer--top iframe.web-view__frame:not(.web-view__frame--loading)';
+
 /** The document the custom page's web view shows (the frame being prepared is not it). */
 function shownDocument(page: Page) {
   return page
@@ -187,15 +189,42 @@ test.describe('documents that navigate by script', () => {
     });
   }
 
-  test('script-web never shows another origin in the frame nor opens it', async ({ page, guard }) => {
+  test('script-web never shows another origin in the frame: the document comes back where it was scrolled to, and the site opens outside', async ({
+    page,
+    guard,
+  }) => {
     // The app's policy refuses to frame it: the browser says so.
     guard.expectViolation(/frame-src/);
-    await shownDocument(page).locator('#script-web').click();
-    await page.waitForTimeout(300);
-    expect(await openedUrls(page)).toEqual([]);
+    const framed = page.frameLocator(SHOWN_FRAME);
+    await framed.locator('body').evaluate(() => window.scrollTo(0, 80));
+    await framed.locator('#script-web').click();
+    // The browser tells the app only the site the document went for, so that is what opens.
+    await expect.poll(() => openedUrls(page)).toEqual(['https://www.orvelapps.example/']);
+    await expect(shownDocument(page).locator('#heading')).toHaveText('Scripted navigations');
+    await expect.poll(() => framed.locator('body').evaluate(() => window.scrollY)).toBe(80);
+    expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+      expect.stringMatching(/^chrome-error:/),
+    );
     expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  });
+
+  test('a document that leaves for the web every time it loads ends on the app error page', async ({
+    page,
+    guard,
+  }) => {
+    guard.expectViolation(/frame-src/);
+    await shownDocument(page).locator('#leaves').click();
+    await expect(
+      shownDocument(page).getByRole('heading', { name: 'This page could not be loaded' }),
+    ).toBeVisible();
+    expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+      expect.stringMatching(/^chrome-error:/),
+    );
+    // It left with no tap behind it: nothing opens.
+    expect(await openedUrls(page)).toEqual([]);
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
   });
 
   test('a document whose first script navigates stays where it is', async ({ page }) => {

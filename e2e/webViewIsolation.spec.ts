@@ -103,12 +103,28 @@ test.describe('a hostile framed document', () => {
       .click();
     await pageSettled(page);
     await expect(page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"]')).toBeAttached();
-    // The document moves on by itself, no tap inside the frame: the app's activation is the tile's.
+    // The document sends its frame elsewhere by itself, no tap inside it: the app brings it back.
     await (await shownFrame(page)).evaluate(() => (location.href = 'hostile.html'));
+    await page.waitForTimeout(300);
     await expect(page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"] #heading')).toHaveText(
-      'Hostile page',
+      'Scripted navigations',
     );
-    expect(await attack(await shownFrame(page), 'a forged navigation message')).toBe('done: undefined');
+    // Then it forges a tap-led request to leave: the app's activation is only the tile's.
+    await (
+      await shownFrame(page)
+    ).evaluate(() =>
+      parent.postMessage(
+        {
+          channel: 'quenby-web-view',
+          kind: 'navigate',
+          url: 'https://www.orvelapps.example/stolen?forged',
+          written: 'https://www.orvelapps.example/stolen?forged',
+          activated: true,
+          post: null,
+        },
+        '*',
+      ),
+    );
     await expectAppUnharmed(page);
   });
 

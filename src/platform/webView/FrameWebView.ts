@@ -1,7 +1,15 @@
 import { debugLog, errorText } from '../../lib/log';
 import { decodeHtml, isHtml } from './decodeHtml';
 import { framedDocumentText } from './framedDocument';
-import { FRAME_CHANNEL, parseNavigateMessage, type JumpMessage, type NavigateMessage } from './frameMessages';
+import {
+  FRAME_CHANNEL,
+  parseLeavingMessage,
+  parseNavigateMessage,
+  type JumpMessage,
+  type LeavingMessage,
+  type NavigateMessage,
+  type ScrollMessage,
+} from './frameMessages';
 import { assetPath, hookAddress, isFrameFile, loadRoute, parseAddress, type LoadRoute } from './frameUrls';
 import { tapLedToRequest } from './userActivation';
 import type { LinkDecision, WebViewController, WebViewLoadError } from './WebView';
@@ -30,10 +38,35 @@ const SANDBOX = 'allow-scripts allow-forms';
 /** A written document shows once it has loaded, or after this long if its load never ends. */
 const SHOW_AT_LATEST_MS = 1000;
 
+/**
+ * How often in a row a document that leaves by itself with no tap behind it is brought back; one
+ * that leaves every time it loads then gets the load-error page.
+ */
+const MAX_RETURNS = 3;
+
+/** How long a document that left is waited for to say so, when what replaced it loaded first. */
+const LEAVING_WORD_MS = 150;
+
+/** How long a document that said it leaves may stay in its frame before it counts as staying. */
+const STAYED_AFTER_ALL_MS = 1000;
+
+/** How long after a blocked frame address the frame's leaving may be taken to be the way there. */
+const BLOCKED_ADDRESS_MS = 2000;
+
 interface ShownDocument {
   readonly frame: HTMLIFrameElement;
   /** The address the document was fetched from; null for a blank frame. */
   readonly url: URL | null;
+  /** The document as fetched, to bring it back; null for one shown from its address. */
+  readonly html: string | null;
+  /** Names this copy of a written document in what its hook says; null for one shown from its address. */
+  readonly token: string | null;
+  /** Times it has come back in a row after leaving by itself with no tap behind it. */
+  readonly returns: number;
+  /** Where it comes back to: the scroll position it had as it left. */
+  readonly scroll: { readonly x: number; readonly y: number } | null;
+  /** What the document said as it went away by itself; null while it stays. */
+  leaving: LeavingMessage | null;
 }
 
 /**
@@ -55,11 +88,16 @@ export class FrameWebView implements WebViewController {
   #disposed = false;
   #inErrorHook = false;
   #showTimer: number | undefined;
+  /** The last address the app's policy kept out of a frame, and when. */
+  #blocked: { readonly url: string; readonly at: number } | null = null;
+  /** Brings back a document that left once it has said so (or it never does). */
+  #pendingReturn: { readonly gone: ShownDocument; readonly timer: number } | null = null;
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
     this.#window = options.host.ownerDocument.defaultView ?? window;
     this.#window.addEventListener('message', this.#onMessage);
+    this.#window.document.addEventListener('securitypolicyviolation', this.#onViolation);
   }
 
   loadFile(path: string): void {
@@ -83,20 +121,48 @@ export class FrameWebView implements WebViewController {
     this.#generation++;
     this.#current = null;
     this.#window.clearTimeout(this.#showTimer);
+    if (this.#pendingReturn !== null) this.#window.clearTimeout(this.#pendingReturn.timer);
     this.#window.removeEventListener('message', this.#onMessage);
+    this.#window.document.removeEventListener('securitypolicyviolation', this.#onViolation);
     this.#options.host.replaceChildren();
   }
 
   readonly #onMessage = (event: MessageEvent): void => {
     const current = this.#current;
+    if (current === null) return;
+    // A window on its way out is nobody's by the time its word arrives: its token names it.
+    const leaving = parseLeavingMessage(event.data);
+    if (leaving !== null && current.token !== null && leaving.token === current.token) {
+      // Kept out of sight from now on: what loads in its place is never shown.
+      current.leaving = leaving;
+      if (this.#pendingReturn?.gone === current) return this.#bringBack(current);
+      // Out of sight until it comes back: what loads in its place is never shown. A document that
+      // said so and stays after all (its navigation went nowhere) is shown again.
+      current.frame.classList.add('web-view__frame--leaving');
+      this.#window.setTimeout(() => {
+        if (this.#current !== current || this.#pendingReturn?.gone === current) return;
+        current.leaving = null;
+        current.frame.classList.remove('web-view__frame--leaving');
+      }, STAYED_AFTER_ALL_MS);
+      return;
+    }
     // Only the newest document's own window: not a frame nested in it, not another window.
-    if (current === null || event.source === null || event.source !== current.frame.contentWindow) return;
+    if (event.source === null || event.source !== current.frame.contentWindow) return;
     const message = parseNavigateMessage(event.data);
     if (message === null) {
       debugLog('Web view: a framed document sent a message that is not a navigation request');
       return;
     }
     void this.#decide(message, current);
+  };
+
+  /**
+   * A document that assigns its own location to a web address is kept out of the frame by the app's
+   * policy; the browser tells the app the address (its origin only), which is all it can learn of it.
+   */
+  readonly #onViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
+    this.#blocked = { url: event.blockedURI, at: performance.now() };
   };
 
   async #load(url: URL, body: FormData | null, recovering: boolean): Promise<void> {
@@ -120,21 +186,76 @@ export class FrameWebView implements WebViewController {
     }
     const type = response.headers.get('content-type');
     if (isHtml(type)) {
-      const frame = this.#newFrame(SANDBOX);
-      frame.srcdoc = framedDocumentText(decodeHtml(bytes, type), url);
-      this.#present({ frame, url });
+      this.#presentHtml(decodeHtml(bytes, type), url, 0, null);
     } else {
       // Pictures, text and the like: the browser shows them from their address, and no script in
       // them (an SVG's, say) runs, since nothing would watch it.
       const frame = this.#newFrame('');
       frame.src = url.href;
-      this.#present({ frame, url });
+      this.#present({ frame, url, html: null, token: null, returns: 0, scroll: null, leaving: null });
     }
+  }
+
+  #presentHtml(html: string, url: URL, returns: number, scroll: ShownDocument['scroll']): ShownDocument {
+    const frame = this.#newFrame(SANDBOX);
+    const token = frameToken();
+    frame.srcdoc = framedDocumentText(html, url, token);
+    const shown: ShownDocument = { frame, url, html, token, returns, scroll, leaving: null };
+    this.#present(shown);
+    return shown;
   }
 
   #showBlank(): void {
     this.#generation++;
-    this.#present({ frame: this.#newFrame(''), url: null });
+    this.#present({
+      frame: this.#newFrame(''),
+      url: null,
+      html: null,
+      token: null,
+      returns: 0,
+      scroll: null,
+      leaving: null,
+    });
+  }
+
+  /**
+   * The document went away by itself (a script assigned its location, a refresh) and something else
+   * loaded in its frame: an app file, the browser's error page for an address the policy refused.
+   * The document comes back where it was scrolled to, and a web address the app learnt goes the way
+   * a link to it would.
+   */
+  #bringBack(gone: ShownDocument): void {
+    if (this.#pendingReturn !== null) this.#window.clearTimeout(this.#pendingReturn.timer);
+    this.#pendingReturn = null;
+    if (this.#disposed || this.#current !== gone) return;
+    const blocked = this.#blocked;
+    this.#blocked = null;
+    const learnt =
+      blocked !== null && performance.now() - blocked.at < BLOCKED_ADDRESS_MS
+        ? webAddress(blocked.url)
+        : null;
+    const tapped = gone.leaving?.activated === true;
+    const returns = tapped ? 0 : gone.returns + 1;
+    const address = gone.url === null ? '' : assetPath(gone.url, this.#options.appBase);
+    if (gone.html === null || gone.url === null || returns > MAX_RETURNS) {
+      this.#fail({ url: address, code: -1, message: 'the document keeps leaving its frame' }, false);
+      return;
+    }
+    this.#generation++;
+    const scroll = gone.leaving === null ? gone.scroll : { x: gone.leaving.scrollX, y: gone.leaving.scrollY };
+    const back = this.#presentHtml(gone.html, gone.url, returns, scroll);
+    if (learnt !== null) {
+      const message: NavigateMessage = {
+        channel: FRAME_CHANNEL,
+        kind: 'navigate',
+        url: learnt,
+        written: null,
+        activated: tapped,
+        post: null,
+      };
+      // The tap, if any, was in the frame that left, which still holds the focus.
+      void this.#decide(message, back, gone.frame);
+    }
   }
 
   #newFrame(sandbox: string): HTMLIFrameElement {
@@ -161,17 +282,34 @@ export class FrameWebView implements WebViewController {
       next.frame.classList.remove('web-view__frame--loading');
       this.#visible = next.frame;
     };
-    next.frame.addEventListener(
-      'load',
-      () => {
-        show();
-        // An address with a fragment shows that part, as a loaded page would.
-        if (next.url !== null && next.url.hash !== '') this.#jump(next, next.url.hash);
-      },
-      { once: true },
-    );
+    let loaded = false;
+    next.frame.addEventListener('load', () => {
+      // What loads after the document said it leaves is not the document: its first load may be that.
+      if (loaded || next.leaving !== null) {
+        // A second load in the same frame: the document left by itself. Its word on where it was
+        // scrolled to may come just after.
+        if (this.#current !== next) return;
+        if (next.leaving !== null) this.#bringBack(next);
+        else {
+          next.frame.classList.add('web-view__frame--leaving');
+          const timer = this.#window.setTimeout(() => this.#bringBack(next), LEAVING_WORD_MS);
+          this.#pendingReturn = { gone: next, timer };
+        }
+        return;
+      }
+      loaded = true;
+      show();
+      if (next.scroll !== null) this.#scroll(next, next.scroll);
+      // An address with a fragment shows that part, as a loaded page would.
+      else if (next.url !== null && next.url.hash !== '') this.#jump(next, next.url.hash);
+    });
     this.#showTimer = this.#window.setTimeout(show, SHOW_AT_LATEST_MS);
     this.#options.host.append(next.frame);
+  }
+
+  #scroll(shown: ShownDocument, to: { readonly x: number; readonly y: number }): void {
+    const message: ScrollMessage = { channel: FRAME_CHANNEL, kind: 'scroll', x: to.x, y: to.y };
+    shown.frame.contentWindow?.postMessage(message, '*');
   }
 
   #jump(shown: ShownDocument, hash: string): void {
@@ -181,12 +319,12 @@ export class FrameWebView implements WebViewController {
     shown.frame.contentWindow?.postMessage(message, '*');
   }
 
-  async #decide(message: NavigateMessage, from: ShownDocument): Promise<void> {
+  async #decide(message: NavigateMessage, from: ShownDocument, tappedFrame = from.frame): Promise<void> {
     const { appBase } = this.#options;
     const target = parseAddress(message.url, appBase);
     const address = hookAddress(message.written, target, appBase);
     const route = loadRoute(target, from.url, appBase);
-    if (!staysInFrame(route) && !this.#tapLedTo(message, from.frame)) {
+    if (!staysInFrame(route) && !this.#tapLedTo(message, tappedFrame)) {
       // A refresh, a timer or a script's submission: it may change what the frame shows, never what
       // happens outside it.
       debugLog(`Web view: ${address ?? 'no address'} not followed: no tap led to it`);
@@ -242,6 +380,22 @@ export class FrameWebView implements WebViewController {
     } finally {
       this.#inErrorHook = false;
     }
+  }
+}
+
+/** A fresh name for one copy of a written document. */
+function frameToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The address as a web address, or null when it is none (the policy also refuses other schemes). */
+function webAddress(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
   }
 }
 

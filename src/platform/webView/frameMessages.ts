@@ -22,6 +22,33 @@ export interface NavigateMessage {
   readonly post: readonly FormField[] | null;
 }
 
+/**
+ * Frame → app: the document is going away without the app having replaced it (a script assigned its
+ * location, a refresh). Where to is not said: a document in its sandbox cannot see it.
+ */
+export interface LeavingMessage {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'leaving';
+  /**
+   * The token the app wrote into this copy of the document: a window that is going away is no
+   * longer the message's source, so the token says which frame speaks.
+   */
+  readonly token: string;
+  /** Where the document was scrolled to, so it can come back there. */
+  readonly scrollX: number;
+  readonly scrollY: number;
+  /** Whether the document says a tap or key press led to it (checked against the app's own evidence). */
+  readonly activated: boolean;
+}
+
+/** App → frame: scroll the document to where it was before it went away. */
+export interface ScrollMessage {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'scroll';
+  readonly x: number;
+  readonly y: number;
+}
+
 /** App → frame: scroll to a part of the shown document. */
 export interface JumpMessage {
   readonly channel: typeof FRAME_CHANNEL;
@@ -44,6 +71,23 @@ export function parseNavigateMessage(data: unknown): NavigateMessage | null {
   return { channel, kind, url, written, activated, post };
 }
 
+/** A framed document's word that it is going away by itself, or null for anything else. */
+export function parseLeavingMessage(data: unknown): LeavingMessage | null {
+  if (!hasExactKeys(data, ['channel', 'kind', 'token', 'scrollX', 'scrollY', 'activated'])) return null;
+  const { channel, kind, token, scrollX, scrollY, activated } = data;
+  if (channel !== FRAME_CHANNEL || kind !== 'leaving' || !isText(token)) return null;
+  if (!isOffset(scrollX) || !isOffset(scrollY) || typeof activated !== 'boolean') return null;
+  return { channel, kind, token, scrollX, scrollY, activated };
+}
+
+/** The scroll in a message from the app, or null for anything else. */
+export function parseScrollMessage(data: unknown): ScrollMessage | null {
+  if (!hasExactKeys(data, ['channel', 'kind', 'x', 'y'])) return null;
+  const { channel, kind, x, y } = data;
+  if (channel !== FRAME_CHANNEL || kind !== 'scroll' || !isOffset(x) || !isOffset(y)) return null;
+  return { channel, kind, x, y };
+}
+
 /** The jump in a message from the app, or null for anything else. */
 export function parseJumpMessage(data: unknown): JumpMessage | null {
   if (!hasExactKeys(data, ['channel', 'kind', 'hash'])) return null;
@@ -59,6 +103,10 @@ function hasExactKeys<K extends string>(data: unknown, keys: readonly K[]): data
   if (Object.getPrototypeOf(data) !== Object.prototype) return false;
   const own = Object.keys(data);
   return own.length === keys.length && keys.every((key) => Object.hasOwn(data, key));
+}
+
+function isOffset(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 1e7;
 }
 
 function isText(value: unknown): value is string {

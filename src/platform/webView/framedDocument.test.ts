@@ -24,4 +24,10 @@ describe('the text a frame is given', () => {
       `<!doctype html><base href="http://127.0.0.1:4173/downloaded_assets/shared/">${html.slice(15)}`,
     );
   });
+
+  it('names the copy by its token on the base', () => {
+    expect(framedDocumentText('<p>x</p>', URL_OF, 'a1"b')).toBe(
+      `${BASE.slice(0, -1)} data-frame-token="a1&quot;b"><p>x</p>`,
+    );
+  });
 });

@@ -1,16 +1,21 @@
 const DOCTYPE = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i;
 const BASE_TAG = /<base\b[^>]*>/i;
 
+/** The attribute of the written `<base>` that holds the document's token. */
+export const FRAME_TOKEN_ATTRIBUTE = 'data-frame-token';
+
 /**
  * The text a frame is given for a document fetched from `url`. A written document has no address of
  * its own, so it gets a `<base>` that resolves its links, pictures and style sheets as its address
  * would (its own `<base>`, if it has one, resolved against that address). It goes right after the
- * doctype, before anything that could load, and leaves the document's mode alone.
+ * doctype, before anything that could load, and leaves the document's mode alone. It carries
+ * `token`, which names this copy of the document in what its hook tells the app.
  */
-export function framedDocumentText(html: string, url: URL): string {
+export function framedDocumentText(html: string, url: URL, token = ''): string {
   const base = ownBase(html, url) ?? url.href;
   const at = DOCTYPE.exec(html)?.[0].length ?? 0;
-  return `${html.slice(0, at)}<base href="${escapeAttribute(base)}">${html.slice(at)}`;
+  const named = token === '' ? '' : ` ${FRAME_TOKEN_ATTRIBUTE}="${escapeAttribute(token)}"`;
+  return `${html.slice(0, at)}<base href="${escapeAttribute(base)}"${named}>${html.slice(at)}`;
 }
 
 function ownBase(html: string, url: URL): string | null {

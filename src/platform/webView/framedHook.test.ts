@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { installFramedHook } from './framedHook';
-import { FRAME_CHANNEL, type NavigateMessage } from './frameMessages';
+import { FRAME_CHANNEL, type LeavingMessage, type NavigateMessage } from './frameMessages';
 
 const PAGE = 'http://127.0.0.1:4173/downloaded_assets/custompage_1/index.html';
 
@@ -31,7 +31,10 @@ function framedDocument(options: { activation?: boolean } = {}) {
     Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: options.activation } });
   }
   const sent: NavigateMessage[] = [];
-  installFramedHook(win, (message) => sent.push(message));
+  const left: LeavingMessage[] = [];
+  installFramedHook(win, (message) =>
+    message.kind === 'navigate' ? sent.push(message) : left.push(message),
+  );
   win.document.getElementById('handled')!.addEventListener('click', (event) => event.preventDefault());
   const click = (id: string, init: MouseEventInit = {}) => {
     const event = new win.MouseEvent(init.button === 1 ? 'auxclick' : 'click', {
@@ -43,7 +46,7 @@ function framedDocument(options: { activation?: boolean } = {}) {
     return event;
   };
   const submit = (id: string) => (win.document.getElementById(id) as HTMLFormElement).requestSubmit();
-  return { win, sent, click, submit };
+  return { win, sent, left, click, submit };
 }
 
 const request = (url: string, written: string | null, extra: Partial<NavigateMessage> = {}) => ({
@@ -151,5 +154,15 @@ describe('the hook inside a framed document', () => {
     expect(win.location.hash).toBe('');
     jump(win.parent);
     expect(win.location.hash).toBe('#end');
+  });
+
+  it('tells the app where it was scrolled to when it goes, and whether a tap led to it', () => {
+    const { win, sent, left } = framedDocument({ activation: true });
+    Object.defineProperty(win, 'scrollY', { value: 640 });
+    win.dispatchEvent(new win.PageTransitionEvent('pagehide'));
+    expect(left).toEqual([
+      { channel: FRAME_CHANNEL, kind: 'leaving', token: '', scrollX: 0, scrollY: 640, activated: true },
+    ]);
+    expect(sent).toEqual([]);
   });
 });

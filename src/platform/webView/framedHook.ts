@@ -1,7 +1,15 @@
 // Runs INSIDE every framed document, before any script of the document (the build puts it at the
 // top of each framed HTML file). It imports nothing at run time: the build bundles it into one inline
 // script, whose hash the policies allow.
-import { FRAME_CHANNEL, parseJumpMessage, type FormField, type NavigateMessage } from './frameMessages';
+import {
+  FRAME_CHANNEL,
+  parseJumpMessage,
+  parseScrollMessage,
+  type FormField,
+  type LeavingMessage,
+  type NavigateMessage,
+} from './frameMessages';
+import { FRAME_TOKEN_ATTRIBUTE } from './framedDocument';
 
 type FrameWindow = Window & typeof globalThis;
 
@@ -15,7 +23,10 @@ type FrameWindow = Window & typeof globalThis;
  * `preventDefault()`; so the hook decides in the window's bubbling phase, after the document's own
  * listeners.
  */
-export function installFramedHook(win: FrameWindow, post: (message: NavigateMessage) => void): void {
+export function installFramedHook(
+  win: FrameWindow,
+  post: (message: NavigateMessage | LeavingMessage) => void,
+): void {
   const doc = win.document;
   // Where the engine has no userActivation, a real click is the only sign left (a submission the
   // browser fires for a script's requestSubmit() is "trusted" too).
@@ -90,10 +101,25 @@ export function installFramedHook(win: FrameWindow, post: (message: NavigateMess
   };
   Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
 
+  // A script that assigns the location is not stopped (see above), but the app hears that the
+  // document goes, and from where on it, so it can bring it back as it was.
+  win.addEventListener('pagehide', () =>
+    post({
+      channel: FRAME_CHANNEL,
+      kind: 'leaving',
+      token: doc.querySelector(`base[${FRAME_TOKEN_ATTRIBUTE}]`)?.getAttribute(FRAME_TOKEN_ATTRIBUTE) ?? '',
+      scrollX: win.scrollX,
+      scrollY: win.scrollY,
+      activated: activated(),
+    }),
+  );
+
   win.addEventListener('message', (event) => {
     if (event.source !== win.parent || win.parent === win) return;
     const message = parseJumpMessage(event.data);
     if (message !== null) jump(win, message.hash);
+    const scroll = parseScrollMessage(event.data);
+    if (scroll !== null) win.scrollTo(scroll.x, scroll.y);
   });
 }
 
