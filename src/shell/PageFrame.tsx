@@ -2,8 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { cssUrl } from '../lib/escape';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import type { PageConfig } from '../model/config/pageConfig';
+import { usePageEntry } from '../model/navigation/NavigationContext';
 import { useOverlayState } from '../model/navigation/useOverlayState';
+import { appBarColour } from '../model/theme/theme';
 import { hasDrawer } from './appBarRules';
+import { useBrowserThemeColour } from './browserThemeColour';
 import { Drawer } from './Drawer';
 import { useFrameSlots } from './FrameSlots';
 import { themeVariables } from './themeVariables';
@@ -22,6 +25,7 @@ export function PageFrame({ page, children }: PageFrameProps) {
   // The drawer is an overlay of the page: Back closes it before it leaves the page.
   const drawer = useOverlayState();
   const slots = useFrameSlots();
+  useBrowserThemeColour(appBarColour(theme), theme.colourScheme.background, usePageEntry().isTop);
 
   // After every build of the frame the rate prompt decides whether its dialog is due.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { useAppConfig } from '../../model/config/AppConfigContext';
 import type { PageTile } from '../../model/config/pageConfig';
 import { TILE_SIZES, tileSrcSet } from '../../shell/responsiveImages';
 import { cssColour, recolour, textStyleCss, type TextStyle } from '../../model/theme/textStyles';
-import { scrimChannels } from '../../model/theme/scrim';
+import { scrimChannels } from '../../model/theme/colours';
 import type { AppTheme } from '../../model/theme/theme';
 
 export interface PageTileViewProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { relativeLuminance, scrimChannels } from './scrim';
+import { opaqueHex, relativeLuminance, scrimChannels } from './colours';
 
 describe('the scrim under tile text', () => {
   it.each([
@@ -19,5 +19,15 @@ describe('the scrim under tile text', () => {
     expect(relativeLuminance(0x00ffffff)).toBeCloseTo(1);
     expect(relativeLuminance(0xff000000)).toBe(0);
     expect(relativeLuminance(0xffff0000)).toBeCloseTo(0.2126);
+  });
+});
+
+describe('the colour a see-through bar shows as', () => {
+  it.each([
+    ['an opaque colour is itself', 0xff67260b, 0xff233830, '#67260b'],
+    ['a clear colour is what lies under it', 0x0067260b, 0xff233830, '#233830'],
+    ['half white over black', 0x80ffffff, 0xff000000, '#808080'],
+  ])('%s', (_name, colour, under, hex) => {
+    expect(opaqueHex(colour, under)).toBe(hex);
   });
 });

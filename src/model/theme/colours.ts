@@ -16,3 +16,13 @@ export function scrimChannels(textArgb: number): string {
   // Contrast against black and against white meet at a luminance of about 0.18.
   return (text + 0.05) / 0.05 >= 1.05 / (text + 0.05) ? '0 0 0' : '255 255 255';
 }
+
+/** The colour `argb` shows as over an opaque `under`, as "#rrggbb". */
+export function opaqueHex(argb: number, under: number): string {
+  const alpha = (argb >>> 24) / 255;
+  const channel = (shift: number) =>
+    Math.round(((argb >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}
