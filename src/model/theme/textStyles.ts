@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { cssString } from '../../lib/escape';
 
 /** A text style as the views use it; colours are ARGB numbers. */
@@ -96,7 +97,7 @@ export function fontStack(family: string): string {
   return FAMILY_STACKS.get(family) ?? `${cssString(family)}, system-ui, sans-serif`;
 }
 
-export function textStyleCss(style: TextStyle): React.CSSProperties {
+export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: fontStack(style.fontFamily),
     fontSize: `${style.fontSize}px`,
