@@ -95,10 +95,6 @@ export function withIntegrity(outDir: string) {
   });
 }
 
-function hex(argb: string): string {
-  return `#${argb.slice(4).toLowerCase()}`;
-}
-
 /**
  * The web app manifest and the service worker. Every generated asset is precached with a revision, so
  * the app starts and plays offline after its first visit and a changed file is fetched again.
