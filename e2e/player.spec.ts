@@ -265,8 +265,17 @@ test.describe('player page', () => {
 test.describe('sleep timer', () => {
   /** Stops the page's clock from flowing by itself, so every tick after this is one the test runs. */
   async function freezeClock(page: Page): Promise<void> {
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    // A busy machine can let the page's clock pass the chosen moment before the pause reaches it; then
+    // another moment a little further on is chosen.
+    for (let attempt = 1; ; attempt += 1) {
+      const now = await page.evaluate(() => Date.now());
+      try {
+        await page.clock.pauseAt(now + 50 * attempt);
+        return;
+      } catch (error) {
+        if (attempt === 5 || !String(error).includes('to the past')) throw error;
+      }
+    }
   }
 
   function option(page: Page, column: 'hours' | 'minutes' | 'seconds', text: string) {
