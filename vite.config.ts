@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './vite-plugins/assetNotFound.ts';
 import { contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
-import { publicDirsOf } from './vite-plugins/contentFolder.ts';
+import { publicDirsOf, readEarlierNames } from './vite-plugins/contentFolder.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
@@ -22,6 +22,8 @@ const content = loadContent(settings);
 const publicDirs = publicDirsOf(settings);
 const define = {
   __CACHED_TRACK_URLS__: JSON.stringify(cachedTrackUrls(content)),
+  __APP_ID__: JSON.stringify(content.appId),
+  __EARLIER_NAMES__: JSON.stringify(readEarlierNames(settings)),
   // Test builds only: the end-to-end tests' hooks; every other build leaves them out of the bundle.
   __TEST_HOOKS__: JSON.stringify(settings.testApi),
 };

@@ -14,12 +14,12 @@ const EVERY_WAY: readonly Way[] = ['browser back', 'system back', 'Escape'];
 async function takeBack(page: Page, way: Way): Promise<void> {
   if (way === 'browser back') await page.goBack();
   else if (way === 'system back')
-    await page.evaluate(() => (window.__quenbyTest!['systemBack'] as () => void)());
+    await page.evaluate(() => (window.__appTest!['systemBack'] as () => void)());
   else await page.keyboard.press('Escape');
 }
 
 function exitRequests(page: Page): Promise<number> {
-  return page.evaluate(() => window.__quenbyTest!['exitRequests'] as number);
+  return page.evaluate(() => window.__appTest!['exitRequests'] as number);
 }
 
 interface OverlayCase {

@@ -11,13 +11,13 @@ test.describe('the ads’ privacy options', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      window.__quenbyTestPrivacyOptions = 'required';
+      window.__appTestPrivacyOptions = 'required';
     });
     await openApp(page, { path: ROUTES.about });
     await expect(entry(page)).toBeVisible();
     const box = (await entry(page).boundingBox())!;
     await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    await expect.poll(() => page.evaluate(() => window.__quenbyTest?.privacyFormsShown ?? 0)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__appTest?.privacyFormsShown ?? 0)).toBe(1);
     await page.screenshot({ path: test.info().outputPath('about-privacy-options.png') });
   });
 

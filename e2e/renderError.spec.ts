@@ -10,7 +10,7 @@ interface SentEvent {
 function injectRenderFault(page: Page, route: string, message: string): Promise<void> {
   return page.evaluate(
     ([route, message]) => {
-      if (window.__quenbyTest !== undefined) window.__quenbyTest.renderFault = { route, message };
+      if (window.__appTest !== undefined) window.__appTest.renderFault = { route, message };
     },
     [route, message] as const,
   );
@@ -50,7 +50,7 @@ test.describe('a screen that fails to render', () => {
 
     // Once the fault is gone the same page opens normally: nothing was left broken.
     await page.evaluate(() => {
-      if (window.__quenbyTest !== undefined) delete window.__quenbyTest.renderFault;
+      if (window.__appTest !== undefined) delete window.__appTest.renderFault;
     });
     await openPlayerFromDashboard(page);
     await expect(topPage(page).locator('.page-frame')).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('a screen that fails to render', () => {
       ([route, message]) => {
         // The hooks object is created by the app; put the fault on it as soon as it exists.
         let hooks: Record<string, unknown> | undefined;
-        Object.defineProperty(window, '__quenbyTest', {
+        Object.defineProperty(window, '__appTest', {
           configurable: true,
           get: () => hooks,
           set: (value: Record<string, unknown>) => {

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const HOOK_NAMES = [
-  '__quenbyTest',
+  '__appTest',
   'installTestHooks',
   'invokeMediaAction',
   'ringtoneCalls',

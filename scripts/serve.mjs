@@ -168,7 +168,7 @@ export function serve({ dir, port = 0, host = '127.0.0.1', headers = {}, limits 
 export async function serveFromCommandLine({ dir, port }) {
   try {
     const { url } = await serve({ dir, port });
-    console.log(`Quenby Sounds is being served at ${url}/ (Ctrl+C stops it)`);
+    console.log(`The app is being served at ${url}/ (Ctrl+C stops it)`);
   } catch (error) {
     console.error(
       `Cannot serve ${dir}: ${error instanceof UnservableBuildError ? error.message : String(error)}`,

@@ -20,14 +20,24 @@ import {
   type PrecacheEntry,
 } from './platform/appUpdates/precacheRefill';
 import { parsePrecacheMessage } from './platform/appUpdates/precacheMessages';
+import { adoptRenamedCache } from './platform/appUpdates/renamedCache';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: PrecacheEntry[];
 };
 /** Addresses of network tracks whose files the player keeps (filled in by the build). */
 declare const __CACHED_TRACK_URLS__: readonly string[];
+/** The content's application id (filled in by the build): two apps on one origin keep their own. */
+declare const __APP_ID__: string;
 
-const TRACK_CACHE = 'quenby-tracks-v1';
+const TRACK_CACHE = `${__APP_ID__}.tracks-v1`;
+// The network tracks' cache of versions before it was named by the app's id is moved over once.
+const earlierTrackCache = __EARLIER_NAMES__.trackCache;
+if (earlierTrackCache !== undefined) {
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(adoptRenamedCache(caches, earlierTrackCache, TRACK_CACHE).catch(() => 0));
+  });
+}
 // Code and pictures first, sounds last: the install stores the first part, and the sounds follow once
 // the app runs, a few at a time, giving way whenever a page loads a sound of its own.
 const manifest = soundsLast(self.__WB_MANIFEST);

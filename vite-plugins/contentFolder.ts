@@ -104,6 +104,39 @@ function missingAssets(content: AppContent, folders: ContentFolders): string[] {
     );
 }
 
+/** Names an app's storage had in earlier versions, which an existing install moves over once. */
+export interface EarlierNames {
+  readonly trackCache?: string;
+  readonly historyMarks?: string;
+}
+
+const EARLIER_NAMES_FILE = 'earlier-names.json';
+
+/**
+ * The content's `earlier-names.json` (a patched folder: the app's own), or none. Only names of the
+ * one form the app ever used are taken: they go into the service worker and the app as they stand.
+ */
+export function readEarlierNames(folders: ContentFolders): EarlierNames {
+  const dir = existsSync(path.join(folders.contentDir, CONTENT_PATCH_FILE))
+    ? folders.appContentDir
+    : folders.contentDir;
+  const file = path.join(dir, EARLIER_NAMES_FILE);
+  if (!existsSync(file)) return {};
+  const raw = readJson(file) as Record<string, unknown> | null;
+  const names: Record<string, string> = {};
+  for (const key of ['trackCache', 'historyMarks'] as const) {
+    const value = raw?.[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(value)) {
+      throw new ContentError(
+        `${shownPath(file)}: ${key}: must be a name of letters, digits, ".", "_" and "-"`,
+      );
+    }
+    names[key] = value;
+  }
+  return names;
+}
+
 /** One line of what a good folder holds, for the check's closing line. */
 export function describeContent(content: AppContent): string {
   const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;

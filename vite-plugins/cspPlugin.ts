@@ -63,7 +63,7 @@ export function contentSecurityPolicyPlugin(
   outDir: string,
 ): Plugin {
   return {
-    name: 'quenby-content-security-policy',
+    name: 'app-content-security-policy',
     closeBundle: {
       order: 'pre',
       sequential: true,

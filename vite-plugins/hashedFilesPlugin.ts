@@ -17,7 +17,7 @@ const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[^/.]+$/;
 export function hashedFilesPlugin(outDir: string): Plugin {
   let hashed: string[] = [];
   return {
-    name: 'quenby-hashed-files',
+    name: 'app-hashed-files',
     apply: 'build',
     generateBundle(_options, bundle) {
       hashed = Object.values(bundle)

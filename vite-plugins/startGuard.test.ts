@@ -48,7 +48,7 @@ function page(scenario: Scenario) {
             registration!.installing = scenario.registration!.installing ?? null;
           },
         };
-  const win: { __quenbyStarted?: () => void } = {};
+  const win: { __appStarted?: () => void } = {};
   const env = {
     window: win,
     navigator: {
@@ -74,7 +74,7 @@ function page(scenario: Scenario) {
   return {
     calls,
     storage,
-    started: () => win.__quenbyStarted!(),
+    started: () => win.__appStarted!(),
     /** Lets the start limit pass and the guard's promises settle. */
     stall: async () => {
       expect(timers.map((t) => t.at)).toEqual([START_LIMIT_MS]);

@@ -14,9 +14,9 @@ export const START_LIMIT_MS = 6000;
 /** A tab reloads this way at most once in this time, so a version that stays broken cannot loop. */
 export const RELOAD_GUARD_MS = 60_000;
 /** Session storage key of the time of the last such reload. */
-export const RELOAD_KEY = 'quenby.startGuardReload';
+export const RELOAD_KEY = 'app.startGuardReload';
 
-/** The guard's text; the app's entry module calls `window.__quenbyStarted()` once it runs. */
+/** The guard's text; the app's entry module calls `window.__appStarted()` once it runs. */
 export function startGuardScript(
   limitMs: number = START_LIMIT_MS,
   guardMs: number = RELOAD_GUARD_MS,
@@ -24,7 +24,7 @@ export function startGuardScript(
   return (
     `(function(){var started=false,key=${scriptJson(RELOAD_KEY)};` +
     `var timer=setTimeout(check,${limitMs});` +
-    `window.__quenbyStarted=function(){started=true;clearTimeout(timer)};` +
+    `window.__appStarted=function(){started=true;clearTimeout(timer)};` +
     `function check(){var sw=navigator.serviceWorker;if(started||!sw)return;` +
     `try{if(Date.now()-Number(sessionStorage.getItem(key))<${guardMs})return}catch(e){return}` +
     `sw.getRegistration().then(function(reg){if(!reg)return;` +

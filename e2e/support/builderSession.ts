@@ -98,7 +98,7 @@ export const test = base.extend<{ builder: BuilderSession }>({
   page: async ({ page }, provide) => {
     // Test builds serve no ads unless asked before the app loads.
     await page.addInitScript(() => {
-      (window as { __quenbyTestAds?: string }).__quenbyTestAds = 'fill';
+      (window as { __appTestAds?: string }).__appTestAds = 'fill';
     });
     await provide(page);
   },
@@ -114,7 +114,7 @@ export interface AdEventRecord {
 export function adEvents(page: Page, format?: AdEventRecord['format']): Promise<AdEventRecord[]> {
   return page.evaluate(
     (wanted) =>
-      ((window.__quenbyTest?.adEvents as AdEventRecord[] | undefined) ?? [])
+      ((window.__appTest?.adEvents as AdEventRecord[] | undefined) ?? [])
         .filter((e) => wanted === undefined || e.format === wanted)
         .map((e) => ({ ...e })),
     format,

@@ -28,11 +28,11 @@ export async function openApp(page: Page, options: { build?: string; path?: stri
 
 /** Routes of the app's page stack, bottom first. */
 export function stackRoutes(page: Page): Promise<readonly string[]> {
-  return page.evaluate(() => window.__quenbyTest?.stack?.() ?? []);
+  return page.evaluate(() => window.__appTest?.stack?.() ?? []);
 }
 
 export function openedUrls(page: Page): Promise<readonly string[]> {
-  return page.evaluate(() => window.__quenbyTest?.openedUrls ?? []);
+  return page.evaluate(() => window.__appTest?.openedUrls ?? []);
 }
 
 export function topPage(page: Page) {

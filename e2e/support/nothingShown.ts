@@ -31,7 +31,7 @@ interface NoticeWatch {
 
 declare global {
   interface Window {
-    __quenbyNotices?: NoticeWatch;
+    __appNotices?: NoticeWatch;
   }
 }
 
@@ -57,7 +57,7 @@ export async function watchNotices(page: Page): Promise<void> {
         seen: [],
         showing: () => [...document.querySelectorAll(notice)].filter(shows).map(describe),
       };
-      window.__quenbyNotices = watch;
+      window.__appNotices = watch;
       const sweep = () => {
         for (const element of candidates) {
           if (shows(element)) {
@@ -101,7 +101,7 @@ export async function expectNothingShown(page: Page): Promise<void> {
   // A notice that a failure starts may take a moment to arrive (the toolkit loads it on demand).
   await page.waitForTimeout(500);
   const found = await page.evaluate(() => {
-    const watch = window.__quenbyNotices;
+    const watch = window.__appNotices;
     return watch === undefined ? null : { onPage: watch.showing(), seen: [...watch.seen] };
   });
   expect(found, 'watchNotices must run before the app loads').not.toBeNull();

@@ -65,18 +65,18 @@ export function trackSrc(n: number): string {
 }
 
 export function audioElement(page: Page, playerId: string): Promise<AudioElementState | null> {
-  return page.evaluate((id) => (window.__quenbyTest as unknown as WithAudio).audio.element(id), playerId);
+  return page.evaluate((id) => (window.__appTest as unknown as WithAudio).audio.element(id), playerId);
 }
 
 export function mediaSession(page: Page): Promise<MediaSessionState> {
-  return page.evaluate(() => (window.__quenbyTest as unknown as WithAudio).audio.mediaSession());
+  return page.evaluate(() => (window.__appTest as unknown as WithAudio).audio.mediaSession());
 }
 
 /** Does what the lock screen's control would; fails the test when the app set no handler. */
 export async function invokeMediaAction(page: Page, action: string, seekTime?: number): Promise<void> {
   const invoked = await page.evaluate(
     ([name, time]) =>
-      (window.__quenbyTest as unknown as WithAudio).audio.invokeMediaAction(
+      (window.__appTest as unknown as WithAudio).audio.invokeMediaAction(
         name as string,
         time === null ? {} : { seekTime: time as number },
       ),

@@ -19,14 +19,14 @@ export async function answerSetAs(
   answers: { androidBuild?: { sdkLevel: number; releaseName: string }; ringtone?: RingtoneAnswer },
 ): Promise<void> {
   await page.evaluate((chosen) => {
-    const setAs = (window.__quenbyTest as unknown as { setAs: SetAsHooks }).setAs;
+    const setAs = (window.__appTest as unknown as { setAs: SetAsHooks }).setAs;
     if (chosen.androidBuild !== undefined) setAs.androidBuild = chosen.androidBuild;
     if (chosen.ringtone !== undefined) setAs.ringtoneAnswer = chosen.ringtone;
   }, answers);
 }
 
 export function ringtoneCalls(page: Page): Promise<SetAsHooks['ringtoneCalls']> {
-  return page.evaluate(() => (window.__quenbyTest as unknown as { setAs: SetAsHooks }).setAs.ringtoneCalls);
+  return page.evaluate(() => (window.__appTest as unknown as { setAs: SetAsHooks }).setAs.ringtoneCalls);
 }
 
 /** Opens the "Set as..." chooser of the player page's app bar and picks a kind by its text. */

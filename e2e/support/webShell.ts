@@ -6,6 +6,6 @@ import type { Page } from '@playwright/test';
  */
 export async function asWebShell(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__quenbyTestShell = 'web';
+    window.__appTestShell = 'web';
   });
 }

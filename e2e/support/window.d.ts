@@ -1,14 +1,14 @@
 // What test builds expose on `window` (see src/testing/hooks/testHooks.ts).
 interface Window {
-  __quenbyTest?: {
+  __appTest?: {
     readonly openedUrls: string[];
     stack?: () => readonly string[];
     [extra: string]: unknown;
   };
   /** Set before the app loads: "fill" lets the house ads load. */
-  __quenbyTestAds?: 'fill';
+  __appTestAds?: 'fill';
   /** Set before the app loads: "web" keeps the browser's capabilities. */
-  __quenbyTestShell?: 'web';
+  __appTestShell?: 'web';
   /** Set before the app loads: the ads' consent asks for a privacy-options entry. */
-  __quenbyTestPrivacyOptions?: 'required';
+  __appTestPrivacyOptions?: 'required';
 }

@@ -222,7 +222,7 @@ export async function soak({ long }) {
     }
     const afterPlay = await measure(cdp, page);
     const rate = await page.evaluate(() => {
-      const hooks = window.__quenbyTest?.audio;
+      const hooks = window.__appTest?.audio;
       const id = hooks?.playerIds().at(-1);
       return id === undefined ? null : hooks.element(id)?.playbackRate;
     });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ROOT } from './bundle.mjs';
 
 function runProperty(testFile, runs) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quenby-reliability-'));
+  const dir = mkdtempSync(path.join(tmpdir(), 'app-reliability-'));
   const figures = path.join(dir, 'figures.jsonl');
   const started = Date.now();
   const run = spawnSync(path.join(ROOT, 'node_modules/.bin/vitest'), ['run', testFile], {

@@ -38,7 +38,7 @@ export const FILES = Object.freeze({
  * @returns {string} the folder
  */
 export function writeTestBuild({ withPolicies = true } = {}) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quenby-serve-'));
+  const dir = mkdtempSync(path.join(tmpdir(), 'app-serve-'));
   for (const [name, content] of Object.entries(FILES)) {
     const file = path.join(dir, name);
     mkdirSync(path.dirname(file), { recursive: true });

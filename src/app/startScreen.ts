@@ -56,11 +56,11 @@ export function appStylesApplied(doc: Document = document): Promise<void> {
 declare global {
   interface Window {
     /** Stops the page's start guard (vite-plugins/startGuard.ts); absent in the dev server. */
-    __quenbyStarted?: () => void;
+    __appStarted?: () => void;
   }
 }
 
 /** Tells the page's start guard that the app's code has loaded and runs. */
 export function markAppStarted(): void {
-  window.__quenbyStarted?.();
+  window.__appStarted?.();
 }

@@ -3,7 +3,7 @@
 // from and its exact shape, and treats its content as a request, never as a fact.
 
 /** Marks the messages of this conversation; other messages on the window are none of the web view's. */
-export const FRAME_CHANNEL = 'quenby-web-view';
+export const FRAME_CHANNEL = 'app-web-view';
 
 /** A form field as the document submitted it (a file field carries the file's name). */
 export type FormField = readonly [name: string, value: string];

@@ -34,13 +34,13 @@ export interface TestHooks {
 
 declare global {
   interface Window {
-    __quenbyTest?: TestHooks;
+    __appTest?: TestHooks;
     /** Set by a test before the app loads: "fill" lets the house ads load. */
-    __quenbyTestAds?: 'fill';
+    __appTestAds?: 'fill';
     /** Set by a test before the app loads: "web" keeps the browser's capabilities. */
-    __quenbyTestShell?: 'web';
+    __appTestShell?: 'web';
     /** Set by a test before the app loads: the ads' consent asks for a privacy-options entry. */
-    __quenbyTestPrivacyOptions?: 'required';
+    __appTestPrivacyOptions?: 'required';
   }
 }
 
@@ -49,12 +49,12 @@ declare global {
  * loaded, so tests of other features never meet an interstitial that holds their page opening.
  */
 function testAdsFill(): boolean {
-  return window.__quenbyTestAds === 'fill';
+  return window.__appTestAds === 'fill';
 }
 
 /** A test shows the navigation stack through this. */
 export function exposeStack(routes: () => readonly string[]): void {
-  if (window.__quenbyTest !== undefined) window.__quenbyTest.stack = routes;
+  if (window.__appTest !== undefined) window.__appTest.stack = routes;
 }
 
 interface RenderFault {
@@ -73,11 +73,11 @@ function isRenderFault(value: unknown): value is RenderFault {
 }
 
 /**
- * A test sets `window.__quenbyTest.renderFault` to `{ route, message }` and that page's screen throws
+ * A test sets `window.__appTest.renderFault` to `{ route, message }` and that page's screen throws
  * while rendering, so the fallback can be checked in the real browser.
  */
 export function throwRequestedRenderFault(route: string): void {
-  const fault = window.__quenbyTest?.['renderFault'];
+  const fault = window.__appTest?.['renderFault'];
   if (isRenderFault(fault) && fault.route === route) throw new Error(fault.message);
 }
 
@@ -134,7 +134,7 @@ class TestLifecycle implements LifecycleService {
 
 /** Ads whose consent asks for the privacy-options entry, where a test asked for it before the app loaded. */
 function withTestPrivacyOptions(ads: AdService, hooks: TestHooks): AdService {
-  if (window.__quenbyTestPrivacyOptions !== 'required') return ads;
+  if (window.__appTestPrivacyOptions !== 'required') return ads;
   return {
     ...ads,
     privacyOptions: {
@@ -152,12 +152,12 @@ export function installTestHooks(platform: Platform, openExternal: (url: string)
   const adEvents: RecordedAdEvent[] = [];
   const setAs = createSetAsTestServices();
   const hooks: TestHooks = { openedUrls: [], audio: audio.hooks, adEvents, setAs: setAs.hooks };
-  window.__quenbyTest = hooks;
+  window.__appTest = hooks;
   return {
     ...platform,
     // The hooks stand in for an Android phone (device, ringtone service, ads), so test builds have
     // its capabilities unless a test asks for the web's.
-    capabilities: window.__quenbyTestShell === 'web' ? platform.capabilities : ANDROID_LIKE,
+    capabilities: window.__appTestShell === 'web' ? platform.capabilities : ANDROID_LIKE,
     urlLauncher: new RecordingUrlLauncher(platform.urlLauncher, hooks),
     lifecycle: new TestLifecycle(platform.lifecycle, hooks),
     audio: audio.service,
