@@ -118,7 +118,7 @@ test.describe('axe finds no violations', () => {
     await openApp(page);
     await interstitialReady(page);
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     await expectNoViolations(page);
@@ -280,7 +280,7 @@ test.describe('keyboard', () => {
     await openApp(page);
     await interstitialReady(page);
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .focus();
     await page.keyboard.press('Enter');
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -352,7 +352,7 @@ test.describe('with reduced motion asked for', () => {
 // Without ads, so that the tile opens its page at once.
 adFreeTest('coming back from a page puts focus on the tile that opened it', async ({ page }) => {
   await openApp(page);
-  const tile = topPage(page).getByRole('button', { name: /Privacy Policy/ });
+  const tile = topPage(page).getByRole('link', { name: /Privacy Policy/ });
   await tile.focus();
   await page.keyboard.press('Enter');
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.privacy);
@@ -360,5 +360,5 @@ adFreeTest('coming back from a page puts focus on the tile that opened it', asyn
   await back.focus();
   await page.keyboard.press('Enter');
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.dashboard);
-  await expect(topPage(page).getByRole('button', { name: /Privacy Policy/ })).toBeFocused();
+  await expect(topPage(page).getByRole('link', { name: /Privacy Policy/ })).toBeFocused();
 });

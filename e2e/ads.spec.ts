@@ -6,8 +6,8 @@ const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const closeAd = (page: Page) => interstitial(page).getByRole('button', { name: 'Close ad' });
-const playerTile = (page: Page) => topPage(page).getByRole('button', { name: /Quenby Sounds Listen Now/ });
-const privacyTile = (page: Page) => topPage(page).getByRole('button', { name: /Privacy Policy/ });
+const playerTile = (page: Page) => topPage(page).getByRole('link', { name: /Quenby Sounds Listen Now/ });
+const privacyTile = (page: Page) => topPage(page).getByRole('link', { name: /Privacy Policy/ });
 
 async function interstitialEvents(page: Page): Promise<string[]> {
   return (await adEvents(page, 'interstitial')).map((e) => e.event);
@@ -119,7 +119,7 @@ test.describe('interstitial ads', () => {
     // The tile itself: a banner may be advertising the same app.
     await topPage(page).locator('.tile__card', { hasText: 'Ocean Waves Relax' }).click();
     await expect.poll(() => openedUrls(page)).toHaveLength(1);
-    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await topPage(page).getByRole('link', { name: 'About', exact: true }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);

@@ -151,7 +151,7 @@ adTest(
     await openApp(page);
     await interstitialReady(page);
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad).toBeVisible();
@@ -178,13 +178,13 @@ test.describe('reload keeps the stack', () => {
       route: ROUTES.player,
       open: (page: Page) =>
         topPage(page)
-          .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+          .getByRole('link', { name: /Quenby Sounds Listen Now/ })
           .click(),
     },
     {
       name: 'About',
       route: ROUTES.about,
-      open: (page: Page) => topPage(page).getByRole('button', { name: 'About' }).click(),
+      open: (page: Page) => topPage(page).getByRole('link', { name: 'About' }).click(),
     },
   ];
   for (const { name, route, open } of CASES) {

@@ -15,7 +15,7 @@ import { expectNothingShown } from './support/nothingShown';
 const APP_KEY = '6f1c2a9e-3b7d-4e58-9a0c-d2f4b81e7c35';
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const playerTile = (page: Page) => topPage(page).getByRole('button', { name: /Quenby Sounds Listen Now/ });
+const playerTile = (page: Page) => topPage(page).getByRole('link', { name: /Quenby Sounds Listen Now/ });
 
 /** Opening the player shows the interstitial, and closing it opens the player: ads work as before. */
 async function expectInterstitialBeforePlayer(page: Page): Promise<void> {

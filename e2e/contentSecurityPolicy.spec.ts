@@ -73,7 +73,7 @@ test.describe('content security policy', () => {
 
       // The app goes on working under the policy.
       await topPage(page)
-        .getByRole('button', { name: /Privacy Policy/ })
+        .getByRole('link', { name: /Privacy Policy/ })
         .click();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
     } finally {

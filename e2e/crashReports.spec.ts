@@ -28,7 +28,7 @@ async function reportOf(marker: string): Promise<ReceivedItem & { payload: SentE
 
 /** Opens About and comes back, so the report has route changes to carry. */
 async function visitAbout(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await topPage(page).getByRole('link', { name: 'About' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);

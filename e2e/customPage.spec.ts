@@ -24,7 +24,7 @@ function shownDocument(page: Page) {
 async function openPrivacyPage(page: Page, build?: string): Promise<void> {
   await openApp(page, { build });
   await topPage(page)
-    .getByRole('button', { name: /Privacy Policy/ })
+    .getByRole('link', { name: /Privacy Policy/ })
     .click();
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
   await pageSettled(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, buildUrl, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import {
+  expect,
+  buildUrl,
+  openApp,
+  ROUTES,
+  runningTopPage,
+  stackRoutes,
+  test,
+  topPage,
+} from './support/fixtures';
 
 interface Box {
   x: number;
@@ -124,7 +133,7 @@ test.describe('every route is in its own page before any script', () => {
     await openApp(page);
     await topPage(page).locator('.tile__card').first().click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player, ROUTES.about]);
     await page.reload();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player, ROUTES.about]);
@@ -132,4 +141,81 @@ test.describe('every route is in its own page before any script', () => {
     await page.goBack();
     await expect(topPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
   });
+});
+
+/**
+ * Loads the dashboard with one of the app's files held back until `release` is called, so taps land
+ * on the page the build wrote, before the app runs it.
+ */
+async function openHeld(page: Page, held: RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(held, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
+  await expect(topPage(page).locator('.tile__title').first()).toBeVisible();
+  return release;
+}
+
+const HELD_FILES: readonly [string, RegExp][] = [
+  ['the script', /\/assets\/index-[\w-]+\.js$/],
+  ['the stylesheet', /\/assets\/index-[\w-]+\.css$/],
+];
+
+test.describe('a tap before the app is up', () => {
+  for (const [name, held] of HELD_FILES) {
+    test(`on a page tile, with ${name} held back, opens that page; one Back leads to the dashboard`, async ({
+      page,
+    }) => {
+      const release = await openHeld(page, held);
+      expect(await stackRoutes(page)).toEqual([]);
+      await topPage(page)
+        .getByRole('link', { name: /Quenby Sounds Listen Now/ })
+        .click();
+      // A plain link: the browser opens the player's own page, whole, before the app is up.
+      await expect(page).toHaveURL(new RegExp(`${ROUTES.player}$`));
+      await expect(topPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+      release();
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+      await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+      await expect(runningTopPage(page).locator('.tile__title').first()).toBeVisible();
+    });
+  }
+
+  test("on the bar's About opens About", async ({ page }) => {
+    const release = await openHeld(page, HELD_FILES[0]![1]);
+    await topPage(page).getByRole('link', { name: 'About', exact: true }).click();
+    await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
+  });
+
+  test('on a link card opens its address outside the app, and the board stays', async ({ page, context }) => {
+    // Answered here: tests talk to loopback only.
+    await context.route(/^https:\/\/play\.google\.com\//, (route) =>
+      route.fulfill({ body: 'store', contentType: 'text/plain' }),
+    );
+    const release = await openHeld(page, HELD_FILES[0]![1]);
+    const opened = context.waitForEvent('page');
+    await topPage(page).locator('.tile__card', { hasText: 'Forest Birdsong' }).click();
+    expect((await opened).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  });
+});
+
+test('once the app is up, a page tile opens its page in the app, with no new document', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+  await topPage(page)
+    .getByRole('link', { name: /Quenby Sounds Listen Now/ })
+    .click();
+  await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
 });

@@ -53,7 +53,7 @@ test.describe('offline', () => {
     await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
 
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
     const ui = player(page);
@@ -72,11 +72,11 @@ test.describe('offline', () => {
 
     await page.goBack();
     await topPage(page)
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     const frame = topPage(page).frameLocator('iframe');
     await expect(frame.locator('h1').first()).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
 
     // A page's address opens that page from its own file, with the dashboard below.
@@ -98,7 +98,7 @@ test.describe('offline', () => {
     expect(stored).toBeGreaterThan(50);
 
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await player(page).play.click();
     await expect
@@ -117,12 +117,12 @@ test.describe('offline', () => {
     await page.reload();
     await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
     await topPage(page)
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     await expect(topPage(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
     await page.goBack();
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await player(page).play.click();
     await expect

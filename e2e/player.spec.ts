@@ -82,6 +82,8 @@ test.describe('player page', () => {
     await openApp(page, { path: ROUTES.player });
     const ui = player(page);
     await expect(ui.title).toHaveText('Quenby Sound 1');
+    // The page names its first track from its first frame; the slider seeks once the track is loaded.
+    await expect.poll(async () => (await audioElement(page, PLAYER_ID))?.duration ?? NaN).toBeGreaterThan(0);
     const duration = (await audioElement(page, PLAYER_ID))!.duration;
     const box = (await ui.slider.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -164,7 +166,7 @@ test.describe('player page', () => {
   }) => {
     await openApp(page);
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     const ui = player(page);
     await playTrackFromList(page, 7);
@@ -177,7 +179,7 @@ test.describe('player page', () => {
     expect(background.currentTime).toBeGreaterThan(0.8);
 
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await expect(ui.title).toHaveText('Quenby Sound 7');
     await expect(ui.pause).toBeVisible();
@@ -359,14 +361,14 @@ test.describe('player pages of another content', () => {
   test('opening a second player page releases the first page’s player', async ({ page }) => {
     await openApp(page, { build: 'players' });
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     const ui = player(page);
     await ui.play.click();
     await expect(ui.pause).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await topPage(page)
-      .getByRole('button', { name: /Second Player/ })
+      .getByRole('link', { name: /Second Player/ })
       .click();
     await expect(ui.title).toHaveText('Quenby Sound 3');
     await expect(ui.play).toBeVisible();

@@ -175,7 +175,7 @@ test('a preference store that fails leaves the prompt away and reports the error
   await expect
     .poll(async () => (await receivedItems()).some((item) => JSON.stringify(item.payload).includes(marker)))
     .toBe(true);
-  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await topPage(page).getByRole('link', { name: 'About' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
   await expect(dialog(page)).toHaveCount(0);
 });

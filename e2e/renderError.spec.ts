@@ -85,7 +85,7 @@ test.describe('a screen that fails to render', () => {
 
 async function openPlayerFromDashboard(page: Page): Promise<void> {
   await topPage(page)
-    .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+    .getByRole('link', { name: /Quenby Sounds Listen Now/ })
     .click();
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
 }

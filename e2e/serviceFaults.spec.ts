@@ -4,7 +4,7 @@ import { expect, interstitialReady, openAppUnderFault, test, type PingFault } fr
 import { expectNothingShown, watchNotices } from './support/nothingShown';
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const playerTile = (page: Page) => topPage(page).getByRole('button', { name: /Quenby Sounds Listen Now/ });
+const playerTile = (page: Page) => topPage(page).getByRole('link', { name: /Quenby Sounds Listen Now/ });
 
 test.describe('hostile builder-service answers', () => {
   const faults: PingFault[] = [
@@ -76,7 +76,7 @@ appTest.describe('crash ingest down', () => {
 
       await playerTile(page).click();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
-      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await topPage(page).getByRole('link', { name: 'About' }).click();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player, ROUTES.about]);
       await expectNothingShown(page);
       // The failed sends raise no error of their own and are not retried in a loop.

@@ -96,7 +96,7 @@ test.describe('words and icons that are true in a browser', () => {
 test.describe('focus follows the page', () => {
   test('opening a page puts focus on its title; Back gives it back to the tile', async ({ page }) => {
     await openApp(page);
-    const tile = topPage(page).getByTestId('dashboard-tile').first().getByRole('button');
+    const tile = topPage(page).getByTestId('dashboard-tile').first().getByRole('link');
     await tile.focus();
     await page.keyboard.press('Enter');
     await expect(player(page).title).toHaveText('Quenby Sound 1');
@@ -104,7 +104,7 @@ test.describe('focus follows the page', () => {
     await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
     expect(await focusedName(page)).toBe('h1 Quenby Sounds');
 
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect(topPage(page).getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
 
     await page.goBack();

@@ -44,7 +44,7 @@ test.describe('navigation', () => {
   test('the privacy tile opens its page above the dashboard and back returns', async ({ page }) => {
     await openApp(page);
     await topPage(page)
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
     await expect(topPage(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -56,10 +56,10 @@ test.describe('navigation', () => {
   test('About from the app bar, and back returns to the page it was opened from', async ({ page }) => {
     await openApp(page);
     await topPage(page)
-      .getByRole('button', { name: /Quenby Sounds Listen Now/ })
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player, ROUTES.about]);
     await expect(topPage(page).getByText('VERSION 2.0.1 / 1.4')).toBeVisible();
     await page.goBack();
@@ -68,8 +68,8 @@ test.describe('navigation', () => {
 
   test('the same route can stand twice on the stack', async ({ page }) => {
     await openApp(page);
-    await topPage(page).getByRole('button', { name: 'About' }).click();
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about, ROUTES.about]);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.about]);
@@ -85,7 +85,7 @@ test.describe('navigation', () => {
     });
     expect(offset).toBeGreaterThan(1000);
     await topPage(page)
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     await expect.poll(() => stackRoutes(page)).toHaveLength(2);
     await page.goBack();
@@ -98,7 +98,7 @@ test.describe('navigation', () => {
   test('a page without a banner has no bottom bar; pages with one have the slot', async ({ page }) => {
     await openApp(page);
     await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(1);
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect(topPage(page).getByText("DEVELOPER'S PAGE")).toBeVisible();
     await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
   });
@@ -161,7 +161,7 @@ test.describe('app bar', () => {
     // This content gives the privacy page four About actions.
     await openApp(page, { build: 'app-bar-overflow', path: ROUTES.privacy });
     const bar = topPage(page).locator('.app-bar');
-    await expect(bar.getByRole('button', { name: 'About' })).toHaveCount(2);
+    await expect(bar.getByRole('link', { name: 'About' })).toHaveCount(2);
     const more = bar.getByRole('button', { name: 'More options' });
     const menu = topPage(page).getByRole('menu', { name: 'More options' });
     const entries = menu.getByRole('menuitem');

@@ -6,7 +6,7 @@ import { expectNothingShown, watchNotices } from './support/nothingShown';
 
 const DAY = 24 * 60 * 60 * 1000;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const tile = (page: Page, name: RegExp) => topPage(page).getByRole('button', { name });
+const tile = (page: Page, name: RegExp) => topPage(page).getByRole('link', { name });
 /** Long enough for a due rate dialog to have opened (the Android-like builds show it well within). */
 async function expectNoDialog(page: Page): Promise<void> {
   await page.waitForTimeout(1000);

@@ -27,7 +27,7 @@ async function openHostileDocument(page: Page): Promise<Frame> {
   await openApp(page, { build: 'web-view-scripts' });
   await page.evaluate(() => localStorage.setItem('isolation-check', 'the app keeps this'));
   await topPage(page)
-    .getByRole('button', { name: /Privacy Policy/ })
+    .getByRole('link', { name: /Privacy Policy/ })
     .click();
   await pageSettled(page);
   const document = page.frameLocator(SHOWN_FRAME);
@@ -99,7 +99,7 @@ test.describe('a hostile framed document', () => {
     await openApp(page, { build: 'web-view-scripts' });
     await page.evaluate(() => localStorage.setItem('isolation-check', 'the app keeps this'));
     await topPage(page)
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     await pageSettled(page);
     await expect(page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"]')).toBeAttached();

@@ -116,10 +116,11 @@ async function measurePlayer(browser, baseUrl) {
   const page = await context.newPage();
   await page.addInitScript(instrumentFrames);
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => document.getElementById('boot') === null);
+  // The pre-rendered board shows first; the app runs it once its frame carries the mark.
+  await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
   const tilesOnScreen = await onScreen(page, '.page-layer--top .tile');
   // A first visit loads the player's code and shows the interstitial; the measured visits come after.
-  await top(page).getByRole('button', { name: PLAYER_TILE }).click();
+  await top(page).getByRole('link', { name: PLAYER_TILE }).click();
   await closeInterstitialIfShown(page);
   await top(page).locator('.player__title').filter({ hasText: /\S/ }).waitFor();
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -130,7 +131,7 @@ async function measurePlayer(browser, baseUrl) {
   const panel = [];
   let rowsOnScreen = 0;
   for (let i = 0; i < RUNS; i++) {
-    const tile = top(page).getByRole('button', { name: PLAYER_TILE });
+    const tile = top(page).getByRole('link', { name: PLAYER_TILE });
     open.push(await press(page, tile, 'playerTitle'));
     const toggle = top(page).getByRole('button', { name: 'Playlist' });
     await toggle.and(page.locator(':enabled')).waitFor();

@@ -1,8 +1,11 @@
 // First-screen figures, each beside a plain static page measured the same way in the same run:
 // - board visible: the first paint of the first tile's title (Element Timing), so a title drawn in a
 //   font that has not loaded yet (invisible text) does not count as visible;
-// - first tap: a tap made the moment the board is visible, until the next screen's first frame (the
-//   app's player page or its interstitial; for the static page, a link to a static player page).
+// - first tap: a tap made the moment the board is visible, until the next screen is usable: the first
+//   frame showing the player's track title (drawn with its Play button, in the page the build wrote
+//   or in the app's own), or the interstitial's title; for the static page, a link to a static page
+//   with that title and a Play button;
+// - LCP of the board, and the first load's scripts.
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -68,7 +71,8 @@ header{height:70px;background:#67260b;display:flex;align-items:center;padding:0 
 img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}.x{position:absolute;left:0;right:0;bottom:0;padding:8px 15px 15px;display:flex;flex-direction:column}
 b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
   )}<body><header>${escapeHtml(dashboard.title)}</header>${tileHtml}</body></html>`;
-  const playerHtml = `${head('static player', 'body{background:#233830}')}<body><header><span elementtiming="next-screen">${escapeHtml(firstTarget.title)}</span></header></body></html>`;
+  const firstTrack = firstTarget.tracks?.[0]?.title ?? firstTarget.title;
+  const playerHtml = `${head('static player', 'body{background:#233830}button{font-size:30px}')}<body><header>${escapeHtml(firstTarget.title)}</header><p><span elementtiming="next-screen">${escapeHtml(firstTrack)}</span></p><button aria-label="Play">&#9654;</button></body></html>`;
   writeFileSync(path.join(buildDir, STATIC_DASHBOARD), dashboardHtml);
   writeFileSync(path.join(buildDir, STATIC_PLAYER), playerHtml);
 }
@@ -79,8 +83,10 @@ b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
  * parser's turns, and a page whose parsing takes more than one turn pays for that. Reports each
  * element's first paint (ms since the document's time origin, with that origin); keeps the first
  * tap's input time across the navigation a link makes, and reports it with the next screen's paint;
- * marks the app's next screen (the pushed page's title, the interstitial's, or the first screen
- * copy's page) for Element Timing before it is first painted.
+ * marks the app's next screen (the player's track title, drawn with its controls, or the
+ * interstitial's title) for Element Timing before it is first painted, in the app's own page or in
+ * the page the build wrote for that address (a tap before the app is up is a plain link). Reports
+ * the largest contentful paint as it grows.
  */
 export function instrumentFirstScreen() {
   const TAP_KEY = 'bench-tap-at';
@@ -100,28 +106,36 @@ export function instrumentFirstScreen() {
       });
     }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) void window.__benchLcp?.(entry.renderTime || entry.loadTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const NEXT_SCREEN =
-    '.page-layer--top:not([data-route^="/dashboard"]) .app-bar__title, .house-ad-interstitial__title, ' +
-    // The first screen's copy draws the page a tile opens before the app is up.
-    '#boot .boot-layer--page .app-bar__title';
+    '.page-layer--top:not([data-route^="/dashboard"]) .player__title, .house-ad-interstitial__title';
   const mark = () => {
     for (const element of document.querySelectorAll(NEXT_SCREEN)) {
+      if (element.textContent === '' || !document.querySelector('.page-layer--top [aria-label="Play"]'))
+        continue;
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
     }
   };
   // Watched from the tap on: an observer of the whole document would be called after each of the
   // parser's turns while the first screen loads, and that is the bench's time, not the page's.
   let watching = false;
+  const watch = () => {
+    if (watching) return;
+    watching = true;
+    mark();
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  };
+  // The page a tap before the app was up opened: the next screen is this document's own.
+  if (sessionStorage.getItem(TAP_KEY) !== null) watch();
   addEventListener(
     'pointerdown',
     (event) => {
       if (sessionStorage.getItem(TAP_KEY) === null) {
         sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + event.timeStamp));
       }
-      if (watching) return;
-      watching = true;
-      mark();
-      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+      watch();
     },
     true,
   );
@@ -136,6 +150,10 @@ async function reportingPage(browser, onPaint = () => undefined) {
   const page = await context.newPage();
   const reports = new Map();
   const waiting = new Map();
+  const lcp = { at: null };
+  await page.exposeBinding('__benchLcp', (_source, at) => {
+    lcp.at = at;
+  });
   await page.exposeBinding('__benchPaint', (_source, report) => {
     if (reports.has(report.identifier)) return;
     reports.set(report.identifier, report);
@@ -157,7 +175,7 @@ async function reportingPage(browser, onPaint = () => undefined) {
             resolve(report);
           });
         });
-  return { context, page, paint };
+  return { context, page, paint, lcp };
 }
 
 /** Time to the board visible (first tile's title painted) of one cold load under phone conditions. */
@@ -217,11 +235,27 @@ export function firstScreenScripts(buildDir) {
   return { files: files.length, gzipBytes };
 }
 
-/** When the app removed its static copy of the first screen, in ms since navigation start. */
-const tookOver = (page) =>
+/** When the app ran its page (hydrated, or drawn anew), in ms since that document's navigation start. */
+const appRunning = (page) =>
   page
-    .waitForFunction(() => document.getElementById('boot') === null, undefined, { timeout: 60_000 })
+    .waitForFunction(
+      () => document.querySelector('.page-layer--top .page-frame[data-running]') !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    )
     .then(() => page.evaluate(() => performance.now()));
+
+/** The board's largest contentful paint of one cold load under phone conditions, with no input. */
+async function measureLcp(browser, url) {
+  const { context, page, paint, lcp } = await reportingPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  await paint('first-tile-title');
+  await page.waitForTimeout(3000);
+  await context.close();
+  return lcp.at;
+}
 
 /**
  * Board visible and first tap, app and static page side by side: `runs` runs of `loadsPerRun` cold
@@ -234,8 +268,16 @@ export async function measureFirstScreen(browser, baseUrl, runs, loadsPerRun) {
     const app = [];
     const plain = [];
     for (let load = 0; load < loadsPerRun; load++) {
-      const loadApp = async () => app.push(await loadAndTap(browser, `${baseUrl}/`, { afterTap: tookOver }));
-      const loadPlain = async () => plain.push(await loadAndTap(browser, `${baseUrl}/${STATIC_DASHBOARD}`));
+      const loadApp = async () =>
+        app.push({
+          ...(await loadAndTap(browser, `${baseUrl}/`, { afterTap: appRunning })),
+          lcp: await measureLcp(browser, `${baseUrl}/`),
+        });
+      const loadPlain = async () =>
+        plain.push({
+          ...(await loadAndTap(browser, `${baseUrl}/${STATIC_DASHBOARD}`)),
+          lcp: await measureLcp(browser, `${baseUrl}/${STATIC_DASHBOARD}`),
+        });
       for (const next of (run + load) % 2 === 0 ? [loadApp, loadPlain] : [loadPlain, loadApp]) await next();
     }
     measured.push({ app, plain });
@@ -258,6 +300,7 @@ export async function benchFirstScreen({ browser, baseUrl, buildDir, runs = 5, l
   const perRun = (pick) => measured.map(({ app, plain }) => median(app.map(pick)) / median(plain.map(pick)));
   const visibleRatios = perRun((r) => r.boardVisible);
   const tapRatios = perRun((r) => r.tapToNextScreen);
+  const lcpRatios = perRun((r) => r.lcp);
   const loads = (page, pick) =>
     measured
       .map((m) =>
@@ -276,12 +319,14 @@ export async function benchFirstScreen({ browser, baseUrl, buildDir, runs = 5, l
     `first-screen JavaScript: ${(firstScreenJs.gzipBytes / 1024).toFixed(1)} kB gzipped in ${firstScreenJs.files} files`,
     `board visible (first tile's title painted), ms per load: app ${loads('app', (r) => r.boardVisible)}`,
     `                                                      static ${loads('plain', (r) => r.boardVisible)}`,
-    `board visible, app / static per run (medians of its loads): ${list(visibleRatios, 2)}; max ${Math.max(...visibleRatios).toFixed(2)}x (target <= 1.2x on every run)`,
+    `board visible, app / static per run (medians of its loads): ${list(visibleRatios, 2)}; median ${median(visibleRatios).toFixed(2)}x, max ${Math.max(...visibleRatios).toFixed(2)}x (target <= 1.1x)`,
+    `LCP, ms per load: app ${loads('app', (r) => r.lcp)} | static ${loads('plain', (r) => r.lcp)}`,
+    `LCP, app / static per run: ${list(lcpRatios, 2)}; median ${median(lcpRatios).toFixed(2)}x (target <= 1.0x)`,
     `  one load against one: app / static ${Math.min(...single).toFixed(2)}-${Math.max(...single).toFixed(2)}x; the static page against itself ${same.min.toFixed(2)}-${same.max.toFixed(2)}x`,
-    `first tap -> next screen's first frame, ms per load: app ${loads('app', (r) => r.tapToNextScreen)}`,
+    `first tap -> usable next screen (track title and Play drawn), ms per load: app ${loads('app', (r) => r.tapToNextScreen)}`,
     `                                              plain link ${loads('plain', (r) => r.tapToNextScreen)}`,
-    `first tap, app / plain link per run: ${list(tapRatios, 2)}; median ${median(tapRatios).toFixed(2)}x, max ${Math.max(...tapRatios).toFixed(2)}x (target <= 1.5x)`,
+    `first tap, app / plain link per run: ${list(tapRatios, 2)}; median ${median(tapRatios).toFixed(2)}x, max ${Math.max(...tapRatios).toFixed(2)}x (target <= 1.2x)`,
     `  the tap came ${median(measured.flatMap((m) => m.app.map((r) => r.tapAfterVisible))).toFixed(0)} ms (app) and ${median(measured.flatMap((m) => m.plain.map((r) => r.tapAfterVisible))).toFixed(0)} ms (static) after the board was visible (medians)`,
-    `app took over the first screen (static copy removed): ${median(measured.flatMap((m) => m.app.map((r) => r.extra))).toFixed(0)} ms (median)`,
+    `app runs the page the tap opened (hydrated), ms after that page's navigation: ${median(measured.flatMap((m) => m.app.map((r) => r.extra))).toFixed(0)} (median)`,
   ];
 }

@@ -48,7 +48,7 @@ export async function closeInterstitialIfShown(page) {
 }
 
 export async function openPlayer(page) {
-  await top(page).getByRole('button', { name: PLAYER_TILE }).click();
+  await top(page).getByRole('link', { name: PLAYER_TILE }).click();
   await closeInterstitialIfShown(page);
   await top(page)
     .locator('.player__title')
@@ -85,6 +85,8 @@ async function measureLatency(browser, baseUrl) {
   const page = await context.newPage();
   await page.addInitScript(instrumentAudio);
   await page.goto(`${baseUrl}/`);
+  // The page the build wrote shows first; the app runs it once its frame carries the mark.
+  await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
   await openPlayer(page);
   // A first play and a pause, so every round starts from a paused player that has played.
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
@@ -107,6 +109,8 @@ async function measureVisits(browser, baseUrl) {
   await page.addInitScript(recordBlobUrls);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${baseUrl}/`);
+  // The page the build wrote shows first; the app runs it once its frame carries the mark.
+  await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
   const samples = new Map();
   const started = Date.now();
   for (let visit = 1; visit <= 200; visit++) {

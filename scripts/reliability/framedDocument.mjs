@@ -29,9 +29,11 @@ async function busyLoopFigures(url, extraArgs) {
     );
     const page = await context.newPage();
     await page.goto(url + '/');
+    // The page the build wrote shows first; the app runs it once its frame carries the mark.
+    await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
     await page
       .locator('.page-layer--top')
-      .getByRole('button', { name: /Privacy Policy/ })
+      .getByRole('link', { name: /Privacy Policy/ })
       .click();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.frameLocator(SHOWN_FRAME).locator('#hostile').click();

@@ -76,7 +76,7 @@ async function closeInterstitialIfShown(page) {
 }
 
 async function openPlayer(page) {
-  await top(page).getByRole('button', { name: PLAYER_TILE }).click();
+  await top(page).getByRole('link', { name: PLAYER_TILE }).click();
   await closeInterstitialIfShown(page);
   await top(page)
     .locator('.player__title')
@@ -164,6 +164,8 @@ export async function soak({ long }) {
     page.on('pageerror', (error) => errors.push(String(error)));
     const cdp = await context.newCDPSession(page);
     await page.goto(url + '/');
+    // The page the build wrote shows first; the app runs it once its frame carries the mark.
+    await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
     await top(page).locator('.page-frame').waitFor();
 
     for (let i = 0; i < 10; i++) {

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppBarAction, PageConfig } from '../model/config/pageConfig';
+import { ABOUT_ROUTE } from '../model/navigation/Navigation';
 import { useNavigation } from '../model/navigation/NavigationContext';
+import { appLinkClick } from './linkClick';
 import { Icon, MATERIAL_ABOUT_ICON } from './Icon';
 import type { IconTheme } from '../model/theme/theme';
 import type { PopupMenuItem } from './PopupMenu';
@@ -10,17 +12,18 @@ export interface ActionButtonProps {
   readonly iconTheme: IconTheme;
 }
 
+/** A link to the About page (written by the build as a page of its own), which the app opens itself. */
 function AboutButton({ iconTheme }: ActionButtonProps) {
   const navigation = useNavigation();
   return (
-    <button
-      type="button"
+    <a
       className="app-bar__icon-button"
+      href={ABOUT_ROUTE}
       aria-label="About"
-      onClick={() => navigation.openAbout()}
+      onClick={appLinkClick(() => navigation.openAbout())}
     >
       <Icon icon={MATERIAL_ABOUT_ICON} size={iconTheme.size} color={iconTheme.color} />
-    </button>
+    </a>
   );
 }
 

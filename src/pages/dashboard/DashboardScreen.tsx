@@ -1,6 +1,6 @@
 import { useAppConfig } from '../../model/config/AppConfigContext';
 import type { DashboardConfig } from '../../model/config/pageConfig';
-import { LinkCardTile, PageLinkTile } from '../../model/config/pageConfig';
+import { LinkCardTile, PageLinkTile, type PageTile } from '../../model/config/pageConfig';
 import { useNavigation } from '../../model/navigation/NavigationContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AppBar } from '../../shell/AppBar';
@@ -10,6 +10,18 @@ import { PageTileView } from './PageTileView';
 
 /** Tiles whose pictures are on the first screen of a phone. */
 const EAGER_TILES = 3;
+
+/**
+ * A tile's address as a plain link: the page it opens (which the build wrote as a page of its own), or
+ * an outside web address. A link card to any other kind of address (another app's) stays a button:
+ * only the app's launcher may hand it on.
+ */
+function linkOf(tile: PageTile): { href: string; outside: boolean } | undefined {
+  if (tile instanceof PageLinkTile) return { href: tile.target.route, outside: false };
+  if (tile instanceof LinkCardTile && /^https?:\/\//i.test(tile.url))
+    return { href: tile.url, outside: true };
+  return undefined;
+}
 
 /** The home page: a scrolling column of picture tiles under an app bar that scrolls with them. */
 export function DashboardScreen({ page }: { page: DashboardConfig }) {
@@ -28,6 +40,8 @@ export function DashboardScreen({ page }: { page: DashboardConfig }) {
                 key={i}
                 tile={tile}
                 theme={theme}
+                link={linkOf(tile)}
+                first={i === 0}
                 eager={i < EAGER_TILES}
                 onPress={() => {
                   if (tile instanceof PageLinkTile) navigation.prepare(tile.target);

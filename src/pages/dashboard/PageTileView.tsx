@@ -5,9 +5,17 @@ import { TILE_SIZES, tileSrcSet } from '../../shell/responsiveImages';
 import { cssColour, recolour, textStyleCss, type TextStyle } from '../../model/theme/textStyles';
 import { scrimChannels } from '../../model/theme/colours';
 import type { AppTheme } from '../../model/theme/theme';
+import { appLinkClick } from '../../shell/linkClick';
 
 export interface PageTileViewProps {
   readonly tile: PageTile;
+  /**
+   * Where the tile leads as a plain link (the page's route, or an outside web address opened in a new
+   * tab), so a tap before the app is up still goes there; none: the tile is a button.
+   */
+  readonly link?: { readonly href: string; readonly outside: boolean };
+  /** The first tile's title is what "the board is visible" is timed by. */
+  readonly first?: boolean;
   readonly theme: AppTheme;
   readonly onTap: () => void;
   /** A finger or the mouse went down on the tile: a tap may follow. */
@@ -30,64 +38,83 @@ function elementTiming(eager: boolean, name: string): Record<string, string> {
 }
 
 /** A full-width picture card, half as high as wide, with its title and subtitle at the bottom. */
-export function PageTileView({ tile, theme, onTap, onPress, eager }: PageTileViewProps) {
+export function PageTileView({ tile, theme, link, first = false, onTap, onPress, eager }: PageTileViewProps) {
   const { margin, shape } = tile;
   const srcSet = tileSrcSet(tile.image, useAppConfig().smallImageWidth);
   const titleStyle = tile.titleStyle ?? defaultTitleStyle(theme);
+  const cardStyle = {
+    backgroundColor: cssColour(tile.cardColour),
+    border: `${shape.borderWidth}px solid ${cssColour(shape.borderColor)}`,
+    borderRadius: `${shape.radius}px`,
+  };
+  const content = (
+    <>
+      <img
+        className="tile__image"
+        src={`/${tile.image}`}
+        srcSet={srcSet}
+        sizes={srcSet === undefined ? undefined : TILE_SIZES}
+        alt=""
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : 'auto'}
+        decoding="async"
+        {...elementTiming(eager, 'tile-image')}
+      />
+      <span
+        className="tile__text"
+        style={
+          {
+            backgroundColor: cssColour(tile.textBoxColour),
+            '--tile-scrim': scrimChannels(titleStyle.color),
+          } as CSSProperties
+        }
+      >
+        <span
+          className="tile__title"
+          style={textStyleCss(titleStyle)}
+          {...elementTiming(eager, first ? 'first-tile-title' : 'tile-title')}
+        >
+          {tile.title}
+        </span>
+        {/* An empty subtitle still takes its line, so every title sits where the layout puts it. */}
+        <span
+          className="tile__subtitle"
+          style={textStyleCss(tile.subtitleStyle ?? defaultSubtitleStyle(theme))}
+          aria-hidden={tile.subtitle === '' ? true : undefined}
+        >
+          {tile.subtitle}
+        </span>
+      </span>
+    </>
+  );
   return (
     <div
       className="tile"
       style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
       data-testid="dashboard-tile"
     >
-      <button
-        type="button"
-        className="tile__card"
-        onClick={onTap}
-        onPointerDown={onPress}
-        style={{
-          backgroundColor: cssColour(tile.cardColour),
-          border: `${shape.borderWidth}px solid ${cssColour(shape.borderColor)}`,
-          borderRadius: `${shape.radius}px`,
-        }}
-      >
-        <img
-          className="tile__image"
-          src={`/${tile.image}`}
-          srcSet={srcSet}
-          sizes={srcSet === undefined ? undefined : TILE_SIZES}
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
-          decoding="async"
-          {...elementTiming(eager, 'tile-image')}
-        />
-        <span
-          className="tile__text"
-          style={
-            {
-              backgroundColor: cssColour(tile.textBoxColour),
-              '--tile-scrim': scrimChannels(titleStyle.color),
-            } as CSSProperties
-          }
+      {link === undefined ? (
+        <button
+          type="button"
+          className="tile__card"
+          onClick={onTap}
+          onPointerDown={onPress}
+          style={cardStyle}
         >
-          <span
-            className="tile__title"
-            style={textStyleCss(titleStyle)}
-            {...elementTiming(eager, 'tile-title')}
-          >
-            {tile.title}
-          </span>
-          {/* An empty subtitle still takes its line, so every title sits where the layout puts it. */}
-          <span
-            className="tile__subtitle"
-            style={textStyleCss(tile.subtitleStyle ?? defaultSubtitleStyle(theme))}
-            aria-hidden={tile.subtitle === '' ? true : undefined}
-          >
-            {tile.subtitle}
-          </span>
-        </span>
-      </button>
+          {content}
+        </button>
+      ) : (
+        <a
+          className="tile__card"
+          href={link.href}
+          {...(link.outside ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+          onClick={appLinkClick(onTap)}
+          onPointerDown={onPress}
+          style={cardStyle}
+        >
+          {content}
+        </a>
+      )}
     </div>
   );
 }
