@@ -219,3 +219,24 @@ test('once the app is up, a page tile opens its page in the app, with no new doc
     true,
   );
 });
+
+test("an in-app opening whose screen's code is not in yet shows the page's frame, bar and title", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/playerScreen-[\w-]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await openApp(page);
+  await topPage(page)
+    .getByRole('link', { name: /Quenby Sounds Listen Now/ })
+    .click();
+  await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  await expect(topPage(page).locator('.app-bar__title')).toHaveText('Quenby Sounds');
+  await expect(topPage(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(topPage(page).locator('.player__title')).toHaveCount(0);
+  release();
+  await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+});

@@ -9,6 +9,7 @@ import {
 import { AudioSourceType } from '../model/config/tracks';
 import type { Platform } from '../platform/Platform';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
+import { PageScaffold } from '../shell/PageScaffold';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.
 const PlayerScreen = lazy(() => import('./playerScreen').then((m) => ({ default: m.PlayerScreen })));
@@ -53,25 +54,33 @@ export function buildScreen(page: AnyPageConfig): ReactNode {
       return <DashboardScreen page={page} />;
     case 'audioplayer':
       return (
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<ScreenLoading page={page} />}>
           <PlayerScreen page={page} />
         </Suspense>
       );
     case 'custompage':
       return (
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<ScreenLoading page={page} />}>
           <CustomPageScreen page={page} />
         </Suspense>
       );
     case 'about':
       return (
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<ScreenLoading page={page} />}>
           <AboutScreen page={page} />
         </Suspense>
       );
   }
 }
 
-function ScreenLoading() {
-  return <div className="screen-loading" aria-busy="true" />;
+/**
+ * A page whose screen's code is not in yet (the app fetches every kind's code once the first screen
+ * is idle, so this is rare): its frame, bar and title, drawn by the same components, never a blank.
+ */
+function ScreenLoading({ page }: { page: PageConfig }) {
+  return (
+    <PageScaffold page={page} standIn>
+      <div className="screen-loading" aria-busy="true" />
+    </PageScaffold>
+  );
 }

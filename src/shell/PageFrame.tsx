@@ -16,10 +16,16 @@ export interface PageFrameProps {
   readonly page: PageConfig;
   /** Renders the body; gets the frame's theme and a way to open the drawer. */
   readonly children: (frame: { theme: AppTheme; openDrawer: () => void }) => ReactNode;
+  /**
+   * The frame stands in for a screen whose code is still loading: drawn the same, but its banner
+   * slot stays an empty box (no ad is asked for a frame about to be replaced) and it is not marked
+   * as running.
+   */
+  readonly standIn?: boolean;
 }
 
 /** Background, drawer, body and bottom bar: the frame every page is drawn in. */
-export function PageFrame({ page, children }: PageFrameProps) {
+export function PageFrame({ page, children, standIn = false }: PageFrameProps) {
   const config = useAppConfig();
   const theme = page.pageTheme ?? config.theme;
   // The drawer is an overlay of the page: Back closes it before it leaves the page.
@@ -35,15 +41,20 @@ export function PageFrame({ page, children }: PageFrameProps) {
   // the mark, and until the app has taken it over its controls do nothing (its links still work).
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    frame.current?.setAttribute('data-running', '');
-  }, []);
+    if (!standIn) frame.current?.setAttribute('data-running', '');
+  }, [standIn]);
 
   const background = page.backgroundImage === null ? undefined : cssUrl(`/${page.backgroundImage}`);
   return (
     <div className="page-frame" style={themeVariables(theme)} data-route={page.route} ref={frame}>
       <div className="page-frame__background" style={{ backgroundImage: background }} />
       <div className="page-frame__body">{children({ theme, openDrawer: drawer.show })}</div>
-      {page.showBanner && slots.banner(page)}
+      {page.showBanner &&
+        (standIn ? (
+          <div className="banner-slot banner-slot--empty" aria-hidden="true" />
+        ) : (
+          slots.banner(page)
+        ))}
       {hasDrawer(page.navigationStyle) && <Drawer theme={theme} open={drawer.open} onClose={drawer.close} />}
     </div>
   );

@@ -4,9 +4,18 @@ import { AppBar } from './AppBar';
 import { PageFrame } from './PageFrame';
 
 /** A page with its app bar above the content; used by every page kind but the dashboard. */
-export function PageScaffold({ page, children }: { page: PageConfig; children: ReactNode }) {
+export function PageScaffold({
+  page,
+  children,
+  standIn = false,
+}: {
+  page: PageConfig;
+  children: ReactNode;
+  /** See `PageFrameProps.standIn`. */
+  standIn?: boolean;
+}) {
   return (
-    <PageFrame page={page}>
+    <PageFrame page={page} standIn={standIn}>
       {({ theme, openDrawer }) => (
         <>
           <AppBar page={page} theme={theme} onOpenDrawer={openDrawer} />
