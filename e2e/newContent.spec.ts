@@ -107,6 +107,11 @@ test.describe('a board made from a folder of sounds', () => {
     expect(toolOutput).toContain('"Storm Board" by Test Maker, 3 sounds; tile picture from 1 thunder.mp3');
 
     await page.goto(url);
+    // The page names the board, not the app the runtime ships with.
+    await expect(page).toHaveTitle('Storm Board');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Storm Board/);
+    const icon = await page.request.get(`${url}/icons/icon-192.png`);
+    expect((await sharp(await icon.body()).metadata()).width).toBe(192);
     const top = topPage(page);
     await expect(top.locator('.tile__title')).toHaveText(['Storm Board', 'Privacy Policy']);
     const playerTile = top.locator('.tile__card', { hasText: 'Storm Board' });

@@ -37,14 +37,30 @@ export function readmeScreenshots(readme: string, read: (file: string) => Buffer
   }));
 }
 
-/** The page's description and the manifest's screenshots, from the content and the README. */
-function webIdentityPlugin(description: string, screenshots: readonly Screenshot[]): Plugin {
+/** What the index page says of the app: its title, description and bar colour, from the content. */
+interface PageIdentity {
+  readonly title: string;
+  readonly description: string;
+  readonly themeColour: string;
+}
+
+/** The index page's title, description and theme colour, and the manifest's screenshots. */
+function webIdentityPlugin(identity: PageIdentity, screenshots: readonly Screenshot[]): Plugin {
   return {
     name: 'web-identity',
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
-        html.replace(/(<meta\s+name="description"\s+content=")[^"]*(")/, `$1${escapeHtml(description)}$2`),
+        html
+          .replace(
+            /(<meta\s+name="description"\s+content=")[^"]*(")/,
+            `$1${escapeHtml(identity.description)}$2`,
+          )
+          .replace(
+            /(<meta\s+name="theme-color"\s+content=")[^"]*(")/,
+            `$1${escapeHtml(identity.themeColour)}$2`,
+          )
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(identity.title)}</title>`),
     },
     generateBundle() {
       for (const shot of screenshots) {
@@ -111,7 +127,7 @@ export function pwaPlugin(content: AppContent, outDir: string): PluginOption {
   const dashboard = content.pages.find((p) => p.route === content.homeRoute);
   const themeColour = dashboard?.pageTheme?.appBarColor ?? content.colourScheme.surface;
   return [
-    webIdentityPlugin(description, screenshots),
+    webIdentityPlugin({ title: name, description, themeColour: hex(themeColour) }, screenshots),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -27,6 +27,38 @@ ${bars}
   return sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
 }
 
+/**
+ * The app's icon in the app's hue: five sound bars on a gradient, inside the middle 60% so that a
+ * launcher's round or squircle mask (a maskable icon's safe zone) never cuts them.
+ */
+export function generatedIcon(hue: number, size: number): Promise<Buffer> {
+  const heights = [0.22, 0.42, 0.6, 0.42, 0.22];
+  const bar = size * 0.08;
+  const gap = size * 0.035;
+  const left = (size - (heights.length * bar + (heights.length - 1) * gap)) / 2;
+  const bars = heights
+    .map((h, i) => {
+      const height = size * h;
+      return `<rect x="${left + i * (bar + gap)}" y="${(size - height) / 2}" width="${bar}" height="${height}" rx="${bar / 2}" fill="#fff"/>`;
+    })
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${hue},60%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,25%)"/>
+</linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>${bars}</svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
+/** The icon files the app's pages and manifest name, by their path under `public/`, and their sizes. */
+export const ICON_FILES: readonly [string, number][] = [
+  ['favicon.png', 48],
+  ['icons/apple-touch-icon.png', 180],
+  ['icons/icon-192.png', 192],
+  ['icons/icon-512.png', 512],
+  ['icons/maskable-512.png', 512],
+];
+
 /** A picture from a sound's tag, cut to the tile's shape. */
 export function tileFromPicture(picture: Uint8Array): Promise<Buffer> {
   return sharp(picture)

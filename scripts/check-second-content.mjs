@@ -1,0 +1,104 @@
+// Builds a second, different content (a board made by `new-content` from two generated sounds) and
+// fails when the build's output names the default app anywhere: its name, maker or application id
+// in the code, the pages, the manifest or the service worker. The runtime holds no instance's name.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'second-content-'));
+
+/** A quarter of a second of a tone as 8 kHz 16-bit mono WAV. */
+function tone(hz) {
+  const samples = 2000;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write('RIFF', 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write('WAVEfmt ', 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(8000, 24);
+  out.writeUInt32LE(16000, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36);
+  out.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    out.writeInt16LE(Math.round(6000 * Math.sin((i * hz * 2 * Math.PI) / 8000)), 44 + i * 2);
+  return out;
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    console.error(
+      `check-second-content: ${path.basename(command)} ${args[0]} failed (exit ${result.status})`,
+    );
+    rmSync(work, { recursive: true, force: true });
+    process.exit(1);
+  }
+}
+
+function* files(dir, prefix = '') {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) yield* files(path.join(dir, entry.name), relative);
+    else yield relative;
+  }
+}
+
+const sounds = path.join(work, 'sounds');
+mkdirSync(sounds);
+writeFileSync(path.join(sounds, '1 low hum.wav'), tone(220));
+writeFileSync(path.join(sounds, '2 high beep.wav'), tone(880));
+const board = path.join(work, 'board');
+const out = path.join(work, 'dist');
+run('node', [
+  'scripts/new-content.mjs',
+  sounds,
+  '--name',
+  'Second Board',
+  '--maker',
+  'Other Maker',
+  '--out',
+  board,
+]);
+const env = { APP_CONTENT: board, APP_OUT_DIR: out };
+run(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+  ...env,
+  APP_TEST_API: '',
+});
+
+const defaults = JSON.parse(readFileSync(path.join(root, 'src/app/generated/content.json'), 'utf8'));
+const about = defaults.pages.find((page) => page.kind === 'about');
+const names = [
+  defaults.appName.replace(/^"|"$/g, ''),
+  defaults.appName.replace(/^"|"$/g, '').split(/\s+/)[0],
+  defaults.appId,
+  about?.developerName,
+].filter((name) => typeof name === 'string' && name.length >= 4);
+const pattern = new RegExp(names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'i');
+
+// The app's own public folder still rides along in every build (its pictures, sounds and privacy
+// page are the default app's): those files are not the runtime's, and are left out of this check.
+const appPublic = new Set(files(path.join(root, 'public')));
+const text = /\.(html|js|mjs|css|json|webmanifest|txt|svg|xml)$/;
+const found = [];
+for (const file of files(out)) {
+  if (appPublic.has(file) || !text.test(file)) continue;
+  const match = pattern.exec(readFileSync(path.join(out, file), 'utf8'));
+  if (match !== null) found.push(`${file}: "${match[0]}"`);
+}
+rmSync(work, { recursive: true, force: true });
+if (found.length > 0) {
+  console.error(
+    `check-second-content: a build of another content names the default app:\n  ${found.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+console.log(
+  `check-second-content: a build of another content names none of ${names.map((n) => `"${n}"`).join(', ')}`,
+);
