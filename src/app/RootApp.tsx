@@ -19,6 +19,8 @@ import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
 import { SnackBarHost } from '../shell/snackBars/SnackBarHost';
 import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { updatePrompt } from './updatePrompt';
+import { startInstallOffer } from './installOffer';
+import { systemClock } from '../lib/clock';
 
 /**
  * A layer's screen, drawn again only when its page changes: opening or leaving a page redraws the
@@ -102,6 +104,17 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     platform.appUpdates.start();
     return stop;
   }, [platform, snackBars]);
+
+  useEffect(
+    () =>
+      startInstallOffer({
+        platform,
+        appName: config.appName,
+        show: (message) => snackBars.show(message),
+        clock: systemClock,
+      }),
+    [platform, config, snackBars],
+  );
 
   return (
     <PlatformContext.Provider value={platform}>

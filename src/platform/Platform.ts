@@ -8,6 +8,7 @@ import type { CrashReportService } from './crashReports/CrashReportService';
 import type { DeviceInfoService } from './device/DeviceInfoService';
 import type { HistoryService } from './history/HistoryService';
 import type { HttpService } from './http/HttpService';
+import type { InstallPromptService } from './install/InstallPromptService';
 import type { LifecycleService } from './lifecycle/LifecycleService';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { RingtoneService } from './ringtone/RingtoneService';
@@ -31,6 +32,8 @@ export interface Platform {
   readonly analytics: AnalyticsService;
   readonly history: HistoryService;
   readonly appUpdates: AppUpdateService;
+  /** The browser's offer to install the web app; none in a store-installed shell. */
+  readonly install: InstallPromptService;
   readonly audio: AudioPlayerService;
   readonly preferences: PreferenceStore;
   readonly storeReview: StoreReviewProvider;

@@ -2,6 +2,7 @@ import { FakeClock } from '../lib/fakeClock';
 import { FakeAdService } from '../platform/ads/fakeAds';
 import { LocalAnalytics } from '../platform/analytics/AnalyticsService';
 import { NoAppUpdates } from '../platform/appUpdates/AppUpdateService';
+import { FakeInstallPrompt } from '../platform/install/fakeInstallPrompt';
 import { FakeAssetLoader } from '../platform/assets/fakeAssetLoader';
 import { FakeAudioPlayerService } from '../platform/audio/fakeAudioPlayer';
 import type { PlatformCapabilities } from '../platform/capabilities';
@@ -45,6 +46,7 @@ export function fakePlatform<Overrides extends Partial<Platform>>(
     analytics: new LocalAnalytics(),
     history: new FakeHistory(),
     appUpdates: new NoAppUpdates(),
+    install: new FakeInstallPrompt(),
     audio: new FakeAudioPlayerService(),
     preferences,
     storeReview: new PreferenceStoreReviewProvider(preferences, new FakeClock()),

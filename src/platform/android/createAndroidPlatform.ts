@@ -16,6 +16,7 @@ import { NativeHttpService } from '../http/nativeHttp';
 import { WebLifecycle } from '../lifecycle/webLifecycle';
 import type { Platform } from '../Platform';
 import { CapacitorPreferences } from '../preferences/capacitorPreferences';
+import { NO_INSTALL_PROMPT } from '../install/InstallPromptService';
 import { AndroidRingtoneService } from '../ringtone/androidRingtone';
 import { AndroidShareService } from '../share/androidShare';
 import { AndroidStoreReviewProvider } from '../storeReview/androidStoreReview';
@@ -61,6 +62,8 @@ export function createAndroidPlatform(
     history: new WindowHistory(),
     // The store keeps the installed app current and its files are on the phone: no offline copy.
     appUpdates: new NoAppUpdates(),
+    // Installed from the store already.
+    install: NO_INSTALL_PROMPT,
     audio: new WebAudioPlayerService({
       mediaSession: new PluginMediaSession(loadMediaSessionPlugin, undefined, options.appName),
       makeMetadata: plainMetadata,

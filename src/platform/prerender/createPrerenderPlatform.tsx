@@ -1,5 +1,6 @@
 import { LocalAnalytics } from '../analytics/AnalyticsService';
 import { NoAppUpdates } from '../appUpdates/AppUpdateService';
+import { NO_INSTALL_PROMPT } from '../install/InstallPromptService';
 import type { PlatformCapabilities } from '../capabilities';
 import type { HistoryEntry, HistoryService } from '../history/HistoryService';
 import type { Platform } from '../Platform';
@@ -26,6 +27,7 @@ export function createPrerenderPlatform(path: string, capabilities: PlatformCapa
     preferences,
     analytics: new LocalAnalytics(),
     appUpdates: new NoAppUpdates(),
+    install: NO_INSTALL_PROMPT,
     storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
     device: unavailable('device'),
     urlLauncher: unavailable('urlLauncher'),

@@ -11,6 +11,7 @@ import { WindowHistory } from '../history/webHistory';
 import { FetchHttpService } from '../http/fetchHttp';
 import { WebLifecycle } from '../lifecycle/webLifecycle';
 import { CapacitorPreferences } from '../preferences/capacitorPreferences';
+import { WebInstallPrompt } from '../install/webInstallPrompt';
 import { WebRingtoneService } from '../ringtone/webRingtone';
 import { WebShareService } from '../share/webShare';
 import { PreferenceStoreReviewProvider } from '../storeReview/preferenceStoreReview';
@@ -58,6 +59,7 @@ export function createWebPlatform(
     analytics: new LocalAnalytics(),
     history: new WindowHistory(),
     appUpdates: new ServiceWorkerUpdates({ soundLoads }),
+    install: new WebInstallPrompt(),
     audio: new WebAudioPlayerService({ createElement: () => soundLoads.watch(new Audio()) }),
     preferences,
     storeReview: new PreferenceStoreReviewProvider(preferences, systemClock),
