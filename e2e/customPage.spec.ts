@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectNoUserActivation } from './support/userActivation';
 import {
+  buildUrl,
   expect,
   openApp,
   openedUrls,
@@ -245,4 +247,31 @@ test('an entry file that is missing shows the app error page', async ({ page }) 
     shownDocument(page).getByRole('heading', { name: 'This page could not be loaded' }),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('custom-page-error.png') });
+});
+
+test.describe('the tap check of a framed document, with no gesture but the one tested', () => {
+  test('a real tap on a web link inside the document opens it outside', async ({ page }) => {
+    await openPrivacyPage(page);
+    await shownDocument(page).locator('#link-web').scrollIntoViewIfNeeded();
+    const box = (await shownDocument(page).locator('#link-web').boundingBox())!;
+    await expectNoUserActivation(page);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => openedUrls(page)).toEqual(['https://www.orvelapps.example/privacy']);
+  });
+
+  test('a request that no tap led to is refused, even long after the app had any input', async ({ page }) => {
+    await page.goto(buildUrl() + ROUTES.privacy);
+    await expect(shownDocument(page).getByRole('heading', POLICY_HEADING)).toBeVisible();
+    const frame = await (await page.locator(SHOWN_FRAME).elementHandle())!.contentFrame();
+    // Written by the document's own script, which no tap started (a test's evaluate would be one).
+    const inFrame = await page.context().newCDPSession(frame!);
+    await expectNoUserActivation(page);
+    await inFrame.send('Runtime.evaluate', {
+      expression: `parent.postMessage({ channel: 'quenby-web-view', kind: 'navigate', url: 'https://www.orvelapps.example/forged', written: 'https://www.orvelapps.example/forged', activated: true, post: null }, '*')`,
+      userGesture: false,
+    });
+    await page.waitForTimeout(500);
+    expect(await openedUrls(page)).toEqual([]);
+    await expect(shownDocument(page).getByRole('heading', POLICY_HEADING)).toBeVisible();
+  });
 });

@@ -1,6 +1,9 @@
-// Player figures: press-to-sound latency for play, next and previous at 4x CPU slowdown, and whether
-// opening and leaving the player page leaks: the app's own retained objects after 10 and after 200
-// visits, with the plain heap figure beside them.
+// Player figures: tap-to-sound latency for play, next and previous at 4x CPU slowdown, beside a bare
+// limit page measured the same way in the same run, and whether opening and leaving the player page
+// leaks: the app's own retained objects after 10 and after 200 visits, with the plain heap figure
+// beside them.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import {
   bytesGrowthPerVisit,
   describeCounts,
@@ -12,11 +15,42 @@ import {
 
 export const PLAYER_TILE = /Quenby Sounds Listen Now/;
 const CONTROLS = ['Play', 'Next', 'Previous'];
-const ROUNDS = 5;
+const ROUNDS = 7;
+const LIMIT_PAGE = 'bench-limit-player.html';
+// A file of its own: the server's policy lets no inline script run.
+const LIMIT_SCRIPT = 'bench-limit-player.js';
 
 /**
- * Records, in the page, when a control is pressed (the input's own time, so time the page spent busy
- * before it could handle the press counts) and when each audio element starts playing.
+ * Writes the limit page: the least a page can do for a tap on Play or Next. Its buttons start
+ * `<audio>` elements that already hold the player's first tracks, loaded, on the click, as the app's
+ * controls act (on release). Next and Previous both pause the one playing and play the other.
+ */
+function writeLimitPage(buildDir, tracks) {
+  const sources = tracks.slice(0, 2).map((track) => `/${track.path}`);
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>limit</title>
+<style>body{margin:0;background:#233830;display:flex;justify-content:space-around;padding-top:600px}button{width:56px;height:56px}</style></head><body>
+${sources.map((src) => `<audio preload="auto" src="${src}"></audio>`).join('')}
+<button type="button" aria-label="Previous">&lt;</button><button type="button" aria-label="Play">&gt;</button><button type="button" aria-label="Next">&gt;&gt;</button>
+<script src="/${LIMIT_SCRIPT}"></script></body></html>`;
+  writeFileSync(
+    path.join(buildDir, LIMIT_SCRIPT),
+    `const audio = [...document.querySelectorAll('audio')];
+let current = 0;
+const play = document.querySelector('[aria-label="Play"]');
+const show = () => play.setAttribute('aria-label', audio[current].paused ? 'Play' : 'Pause');
+for (const el of audio) { el.addEventListener('play', show); el.addEventListener('pause', show); }
+play.addEventListener('click', () => (audio[current].paused ? audio[current].play() : audio[current].pause()));
+const skip = () => { audio[current].pause(); current = 1 - current; audio[current].currentTime = 0; audio[current].play(); };
+document.querySelector('[aria-label="Next"]').addEventListener('click', skip);
+document.querySelector('[aria-label="Previous"]').addEventListener('click', skip);
+`,
+  );
+  writeFileSync(path.join(buildDir, LIMIT_PAGE), html);
+}
+
+/**
+ * Records, in the page, when a finger lands on a control (the input's own time, so time the page
+ * spent busy before it could handle the press counts) and when each audio element starts playing.
  */
 function instrumentAudio() {
   const marks = { presses: [], playing: [] };
@@ -61,9 +95,10 @@ export async function leavePlayer(page) {
   await page.locator('.page-layer--top[data-route^="/dashboard"]').waitFor();
 }
 
-async function latency(page, buttonName) {
+/** From the finger landing on a control to the sound playing, for one touch tap (acted on at release). */
+async function latency(page, scope, buttonName) {
   const count = await page.evaluate(() => window.__benchAudio.playing.length);
-  await top(page).getByRole('button', { name: buttonName, exact: true }).click();
+  await scope(page).getByRole('button', { name: buttonName, exact: true }).tap();
   await page.waitForFunction((n) => window.__benchAudio.playing.length > n, count);
   return page.evaluate(
     ([name, n]) => {
@@ -80,26 +115,55 @@ export function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureLatency(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** A phone: touch input, its screen, and a CPU four times slower; the page paused and ready. */
+async function phonePage(browser, url, scope, ready) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(instrumentAudio);
-  await page.goto(`${baseUrl}/`);
-  // The page the build wrote shows first; the app runs it once its frame carries the mark.
-  await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
-  await openPlayer(page);
+  await page.goto(url);
+  await ready(page);
   // A first play and a pause, so every round starts from a paused player that has played.
-  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await scope(page).getByRole('button', { name: 'Play', exact: true }).tap();
+  await scope(page).getByRole('button', { name: 'Pause', exact: true }).tap();
+  await scope(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = Object.fromEntries(CONTROLS.map((name) => [name, []]));
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const name of CONTROLS) times[name].push(await latency(page, name));
-    await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
-    await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  return { context, page };
+}
+
+async function round(page, scope, times) {
+  for (const name of CONTROLS) times[name].push(await latency(page, scope, name));
+  await scope(page).getByRole('button', { name: 'Pause', exact: true }).tap();
+  await scope(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+/** The app's player and the limit page, a round of each in turn. */
+async function measureLatency(browser, baseUrl, content, buildDir) {
+  const playerPage = content.pages.find((page) => page.kind === 'audioplayer');
+  writeLimitPage(buildDir, playerPage.tracks);
+  const whole = (page) => page.locator('body');
+  const app = await phonePage(browser, `${baseUrl}${playerPage.route}`, top, async (page) => {
+    // The page the build wrote shows first; the app runs it once its frame carries the mark.
+    await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
+    await closeInterstitialIfShown(page);
+    await top(page).locator('.player__title').filter({ hasText: /\S/ }).waitFor();
+    await top(page).locator('.progress-ring[data-spinning="false"]').waitFor();
+  });
+  const limit = await phonePage(browser, `${baseUrl}/${LIMIT_PAGE}`, whole, (page) =>
+    page.waitForFunction(() => [...document.querySelectorAll('audio')].every((el) => el.readyState >= 4)),
+  );
+  const empty = () => Object.fromEntries(CONTROLS.map((name) => [name, []]));
+  const times = { app: empty(), limit: empty() };
+  for (let i = 0; i < ROUNDS; i++) {
+    await round(app.page, top, times.app);
+    await round(limit.page, whole, times.limit);
   }
-  await context.close();
+  await app.context.close();
+  await limit.context.close();
   return times;
 }
 
@@ -125,13 +189,19 @@ async function measureVisits(browser, baseUrl) {
 }
 
 /** The figures of the player, as printable lines. */
-export async function benchPlayer({ browser, baseUrl }) {
+export async function benchPlayer({ browser, baseUrl, buildDir, content }) {
   const lines = [];
-  const times = await measureLatency(browser, baseUrl);
+  const times = await measureLatency(browser, baseUrl, content, buildDir);
   const ms = (values) => values.map((v) => v.toFixed(1)).join(', ');
+  lines.push(
+    `touch tap -> playing (4x CPU, from the finger landing; acted on at release), ${ROUNDS} taps each, app and limit page taking turns:`,
+  );
   for (const name of CONTROLS) {
+    const app = median(times.app[name]);
+    const limit = median(times.limit[name]);
+    const target = name === 'Previous' ? '' : '; target <= 1.1x';
     lines.push(
-      `press ${name.toLowerCase()} -> playing (4x CPU): median ${median(times[name]).toFixed(1)} ms, max ${Math.max(...times[name]).toFixed(1)} ms (runs: ${ms(times[name])}; target <= 20 ms)`,
+      `  ${name.toLowerCase().padEnd(8)} app median ${app.toFixed(1)} ms (runs: ${ms(times.app[name])}); limit page ${limit.toFixed(1)} ms (runs: ${ms(times.limit[name])}); app / limit ${(app / limit).toFixed(2)}x${target}`,
     );
   }
 
