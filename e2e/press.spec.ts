@@ -9,9 +9,9 @@ import { centreWithoutActivation, expectNoUserActivation, type Point } from './s
 test.use({ hasTouch: true, isMobile: true });
 
 const PLAYER_ID = ROUTES.player;
-/** Play, once the first track is known (the ring around it has stopped spinning). */
+/** Play, once the app runs the page and the first track is known (the ring has stopped spinning). */
 const READY_PLAY =
-  '.page-layer--top .play-pause:has(.progress-ring[data-spinning="false"]) .play-pause__button[aria-label="Play"]';
+  '.page-layer--top .page-frame[data-running] .play-pause:has(.progress-ring[data-spinning="false"]) .play-pause__button[aria-label="Play"]';
 
 async function expectPlaying(page: Page): Promise<void> {
   await expect(player(page).pause).toBeVisible();
