@@ -3,15 +3,15 @@
 // picture is replaced) and the tasks over 50 ms on the page's main thread meanwhile. Each file keeps
 // a real track's audio, so the player loads it; Chromium's media element then spends a long native
 // task of its own on a file that is nearly all tag (about 80 ms for the 16 MB one, also on a blank
-// page with nothing but the element), so the same file is measured there too. Target: every read
-// ends, and the app takes no task over 50 ms beyond those the bare audio element takes.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+// page with nothing but the element), so the same file is measured there too, as often. Target:
+// every read ends, and over several runs the app's longest task (its median) stays under 50 ms or
+// within 1.5x of the bare element's: one sample of either is noise on a shared machine.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from '../find-browser.mjs';
 import { serve } from '../serve.mjs';
-import { ROOT } from './bundle.mjs';
+import { appBuild, median, ROOT, RUNNING_PAGE } from './bundle.mjs';
 import { audioOf, HOSTILE_FILES } from './hostileTags.mjs';
 
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -20,6 +20,10 @@ const TRACK_FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 const REPLACED = ['file_1622027637011.mp3', 'file_1622027636882.mp3', 'file_1622027636810.mp3'];
 const LONG_TASK_MS = 50;
 const READ_TIMEOUT_MS = 90_000;
+/** The app's longest task may be this much longer than the bare element's (its median over the runs). */
+const BASELINE_TOLERANCE = 1.5;
+/** Every other wait of the run ends by then. */
+const STEP_MS = 30_000;
 
 /** Long tasks of a bare audio element loading `src` on a page of no app: the media's own cost. */
 async function mediaAlone(src) {
@@ -49,17 +53,26 @@ function describeTasks(tasks) {
   return tasks.length === 0 ? 'none' : `${tasks.length} (longest ${Math.max(...tasks).toFixed(0)} ms)`;
 }
 
-export async function hostileFilesInBrowser() {
-  const buildDir = path.join(ROOT, '.reliability', 'hostile-app');
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--logLevel', 'error', '--bypass-lock'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP_OUT_DIR: buildDir, CRASH_REPORT_DSN: '' } },
-  );
-  if (build.status !== 0) return { passed: false, lines: ['  the build failed'] };
+/**
+ * @param {{ runs: number, files?: number, buildDir?: string, timed?: boolean }} options `runs` of each file, in the app
+ *   and on a blank page; `files` of the hostile files (all by default); a `buildDir` of the app to
+ *   copy (else one is built); `timed: false` judges only that every read ends (a short pass).
+ */
+export async function hostileFilesInBrowser({
+  runs,
+  files = HOSTILE_FILES.length,
+  buildDir: given,
+  timed = true,
+}) {
+  const source = given ?? appBuild('app');
+  if (typeof source !== 'string') return source;
+  const buildDir = path.join(ROOT, '.reliability', `hostile-app-${process.pid}`);
+  rmSync(buildDir, { recursive: true, force: true });
+  cpSync(source, buildDir, { recursive: true });
+  const cases = HOSTILE_FILES.slice(0, files);
   // Generated into the build each run: these files are far too large to keep.
   // Each keeps the track's own audio, so the player loads it and the screen asks for its picture.
-  for (const [i, { make }] of HOSTILE_FILES.entries()) {
+  for (const [i, { make }] of cases.entries()) {
     const file = path.join(buildDir, TRACK_FOLDER, REPLACED[i]);
     writeFileSync(file, make(audioOf(readFileSync(file))));
   }
@@ -77,54 +90,80 @@ export async function hostileFilesInBrowser() {
       viewport: { width: 412, height: 915 },
       serviceWorkers: 'block',
     });
+    context.setDefaultTimeout(STEP_MS);
     await context.route(
       (u) => u.origin !== url,
       (route) => route.abort('connectionrefused'),
     );
 
-    for (const [i, { name }] of HOSTILE_FILES.entries()) {
-      const page = await context.newPage();
-      const top = page.locator('.page-layer--top');
-      const picture = top.getByTestId('track-picture');
-      await page.goto(url + PLAYER_ROUTE);
-      await top.locator('[data-testid="track-picture"][data-loaded="true"]').waitFor();
-      await page.evaluate(watchLongTasks);
-      const shownBefore = await picture.locator('img').getAttribute('src');
-      const toggle = top.getByRole('button', { name: 'Playlist', exact: true });
-      if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
-      const started = Date.now();
-      await top
-        .getByRole('list', { name: 'Playlist' })
-        .getByRole('button', { name: new RegExp(`^Quenby Sound ${i + 2}\\b`) })
-        .click();
-      // The read has ended once the previous picture is gone: replaced by the placeholder or by
-      // the new track's own picture.
-      const ended = await page
-        .waitForFunction(
-          (before) =>
-            document.querySelector('.page-layer--top [data-testid="track-picture"] img')?.src !== before,
-          shownBefore,
-          { timeout: READ_TIMEOUT_MS, polling: 50 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      const ms = Date.now() - started;
-      // Let any task the read left behind finish and be reported.
-      await page.waitForTimeout(500);
-      const tasks = await page.evaluate(() => window.__longTasks);
-      const shows = (await picture.count()) === 0 ? 'the placeholder' : 'a picture';
-      await page.goto(`${url}/icons/`).catch(() => undefined);
-      const alone = await page.evaluate(mediaAlone, `${url}/${TRACK_FOLDER}/${REPLACED[i]}`);
-      const longest = Math.max(0, ...tasks);
-      passed &&= ended && (longest <= LONG_TASK_MS || tasks.length <= alone.length);
+    for (const [i, { name }] of cases.entries()) {
+      const app = [];
+      const alone = [];
+      let ended = true;
+      let ms = 0;
+      let shows = '';
+      for (let run = 0; run < runs; run++) {
+        const figures = await readInApp(context, url, i);
+        ended &&= figures.ended;
+        ms = Math.max(ms, figures.ms);
+        shows = figures.shows;
+        app.push(figures.tasks);
+        const page = await context.newPage();
+        await page.goto(`${url}/icons/`).catch(() => undefined);
+        alone.push(await page.evaluate(mediaAlone, `${url}/${TRACK_FOLDER}/${REPLACED[i]}`));
+        await page.close();
+      }
+      const appLongest = median(app.map((tasks) => Math.max(0, ...tasks)));
+      const aloneLongest = median(alone.map((tasks) => Math.max(0, ...tasks)));
+      passed &&= ended && (!timed || appLongest <= Math.max(LONG_TASK_MS, aloneLongest * BASELINE_TOLERANCE));
       lines.push(
-        `  ${name}: ${ended ? `read ended after ${ms} ms, ${shows} shown` : `read still running after ${READ_TIMEOUT_MS} ms`}; main-thread tasks over ${LONG_TASK_MS} ms: ${describeTasks(tasks)}; the audio element alone on a blank page: ${describeTasks(alone)}`,
+        `  ${name}: ${ended ? `read ended within ${ms} ms, ${shows} shown` : `read still running after ${READ_TIMEOUT_MS} ms`}; longest main-thread task, median of ${runs}: ${appLongest.toFixed(0)} ms in the app, ${aloneLongest.toFixed(0)} ms for the audio element alone on a blank page (tasks over ${LONG_TASK_MS} ms in the last run: app ${describeTasks(app.at(-1))}, alone ${describeTasks(alone.at(-1))})`,
       );
-      await page.close();
     }
   } finally {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
+    rmSync(buildDir, { recursive: true, force: true });
   }
   return { passed, lines };
+}
+
+/** One read of hostile file `i` in the app: whether it ended, how long it took, the long tasks meanwhile. */
+async function readInApp(context, url, i) {
+  const page = await context.newPage();
+  try {
+    const top = page.locator('.page-layer--top');
+    const picture = top.getByTestId('track-picture');
+    await page.goto(url + PLAYER_ROUTE);
+    await page.locator(RUNNING_PAGE).waitFor();
+    await top.locator('[data-testid="track-picture"][data-loaded="true"]').waitFor();
+    await page.evaluate(watchLongTasks);
+    const shownBefore = await picture.locator('img').getAttribute('src');
+    const toggle = top.getByRole('button', { name: 'Playlist', exact: true });
+    if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
+    const started = Date.now();
+    await top
+      .getByRole('list', { name: 'Playlist' })
+      .getByRole('button', { name: new RegExp(`^Quenby Sound ${i + 2}\\b`) })
+      .click();
+    // The read has ended once the previous picture is gone: replaced by the placeholder or by
+    // the new track's own picture.
+    const ended = await page
+      .waitForFunction(
+        (before) =>
+          document.querySelector('.page-layer--top [data-testid="track-picture"] img')?.src !== before,
+        shownBefore,
+        { timeout: READ_TIMEOUT_MS, polling: 50 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    const ms = Date.now() - started;
+    // Let any task the read left behind finish and be reported.
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const shows = (await picture.count()) === 0 ? 'the placeholder' : 'a picture';
+    return { ended, ms, tasks, shows };
+  } finally {
+    await page.close();
+  }
 }

@@ -12,6 +12,8 @@ import { hostileRequest, KNOWN_ATTACKS, random } from './serverFuzzCases.mjs';
 
 const PARALLEL = 32;
 const ANSWER_MS = 3000;
+/** A server that has not said where it listens by then is not starting. */
+const START_MS = 20_000;
 
 /**
  * @param {{ requests: number, seconds: number, seed: number }} options the run stops at whichever
@@ -123,7 +125,7 @@ function rangeProblem(request, answer) {
 }
 
 /** Starts `node scripts/serve.mjs` on a free loopback port and waits for its address. */
-function startServer(dir) {
+export function startServer(dir) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.mjs')], {
       env: { ...process.env, APP_OUT_DIR: dir, PORT: '0' },
@@ -133,20 +135,29 @@ function startServer(dir) {
       port: 0,
       exited: /** @type {string | null} */ (null),
       stderr: '',
+      pid: child.pid,
       stop: () => child.kill(),
     };
     let stdout = '';
+    const deadline = setTimeout(() => {
+      child.kill();
+      reject(
+        new Error(`the server did not say where it listens within ${START_MS / 1000} s: ${server.stderr}`),
+      );
+    }, START_MS);
     child.stderr.on('data', (chunk) => (server.stderr += chunk));
     child.stdout.on('data', (chunk) => {
       stdout += chunk;
       const address = /served at http:\/\/127\.0\.0\.1:(\d+)\//.exec(stdout);
       if (address !== null && server.port === 0) {
         server.port = Number(address[1]);
+        clearTimeout(deadline);
         resolve(server);
       }
     });
     child.once('exit', (code, signal) => {
       server.exited = signal ?? `code ${code}`;
+      clearTimeout(deadline);
       if (server.port === 0) reject(new Error(`the server did not start: ${server.stderr}`));
     });
   });

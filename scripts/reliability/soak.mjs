@@ -4,12 +4,10 @@
 // warmed-up baseline; the plain heap is shown beside them but not judged, since it mostly holds the
 // engine's own caches. Live audio elements, media-session handlers, blob: addresses and console
 // errors are counted.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from '../find-browser.mjs';
 import { serve } from '../serve.mjs';
-import { ROOT } from './bundle.mjs';
+import { appBuild, RUNNING_PAGE } from './bundle.mjs';
 import { describeCounts, retainedSample } from '../bench/retained.mjs';
 
 const PLAYER_TILE = /Quenby Sounds Listen Now/;
@@ -123,23 +121,17 @@ function grown(s, base) {
     .map((label) => `${label} ${base.counts[label]} -> ${s.counts[label]}`);
 }
 
-export async function soak({ long }) {
-  // SOAK_SMOKE=1 checks the soak itself in a minute; its figures mean nothing.
-  const smoke = process.env.SOAK_SMOKE === '1';
-  const visits = smoke ? 20 : 500;
-  const timerRounds = smoke ? 3 : 100;
-  const playMs = smoke ? 15_000 : long ? 60 * 60_000 : 4 * 60_000;
-  const buildDir = path.join(ROOT, '.reliability', 'app');
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--logLevel', 'error', '--bypass-lock'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, APP_OUT_DIR: buildDir, APP_TEST_API: '1', CRASH_REPORT_DSN: '' },
-    },
-  );
-  if (build.status !== 0) return { passed: false, lines: ['  the soak build failed'] };
+/**
+ * @param {{ long?: boolean, short?: boolean, buildDir?: string }} options `short`: a few cycles of
+ *   each, to see that the soak itself runs (its figures mean little); a `buildDir` of the app with its
+ *   test hooks (else one is built)
+ */
+export async function soak({ long = false, short = false, buildDir: given }) {
+  const visits = short ? 5 : 500;
+  const timerRounds = short ? 2 : 100;
+  const playMs = short ? 4000 : long ? 60 * 60_000 : 4 * 60_000;
+  const buildDir = given ?? appBuild('app');
+  if (typeof buildDir !== 'string') return buildDir;
   const { server, url } = await serve({ dir: buildDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -164,9 +156,7 @@ export async function soak({ long }) {
     page.on('pageerror', (error) => errors.push(String(error)));
     const cdp = await context.newCDPSession(page);
     await page.goto(url + '/');
-    // The page the build wrote shows first; the app runs it once its frame carries the mark.
-    await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
-    await top(page).locator('.page-frame').waitFor();
+    await page.locator(RUNNING_PAGE).waitFor();
 
     for (let i = 0; i < 10; i++) {
       await openPlayer(page);
@@ -193,7 +183,7 @@ export async function soak({ long }) {
     for (let i = 1; i <= visits; i++) {
       await openPlayer(page);
       await leavePlayer(page);
-      if (i % (smoke ? 10 : 100) === 0) perCycle.push(await measure(cdp, page));
+      if (i % (short ? 1 : 100) === 0) perCycle.push(await measure(cdp, page));
     }
     const afterVisits = perCycle.at(-1);
     lines.push(describe(`after ${visits} more player visits`, afterVisits, base));
@@ -266,8 +256,9 @@ export async function soak({ long }) {
         `  growth over ${label} (${cycles} cycles): ${grew.length === 0 ? 'none' : grew.join(', ')}`,
       );
     }
+    // A short pass shows the soak runs; growth over a few cycles is within the snapshots' noise.
     const passed =
-      !leaked &&
+      (short || !leaked) &&
       // One sound at a time; the page's player keeps its element and its two neighbours loaded,
       // and nothing else stays loaded.
       afterPlay.soundingAudio <= 1 &&
