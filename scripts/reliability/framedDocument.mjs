@@ -62,7 +62,11 @@ async function busyLoopFigures(url, extraArgs) {
     await framedDocumentShown(page);
     // The clicks below wait for their element to stand still: the page's opening slide is over then.
     await page.frameLocator(SHOWN_FRAME).locator('#hostile').click();
-    await page.frameLocator(SHOWN_FRAME).locator('body[data-loaded="yes"]').waitFor({ state: 'attached' });
+    // The hostile document, not the one it replaces (which marks its body loaded too).
+    await page
+      .frameLocator(SHOWN_FRAME)
+      .locator('body[data-loaded="yes"] #heading', { hasText: 'Hostile page' })
+      .waitFor({ state: 'attached' });
     const frame = await (await page.locator(SHOWN_FRAME).elementHandle()).contentFrame();
     // Each stall of a 16 ms timer in the app, with the wall-clock time it began.
     await page.evaluate(() => {
