@@ -52,10 +52,11 @@ test.describe('the speed menu and the sleep sheet show their state to the eye', 
       .evaluateAll((columns) => columns.map((c) => c.querySelector('[slot="suffix"]')?.textContent ?? ''));
     expect(units).toEqual(['hours', 'min', 'sec']);
 
-    // The wheel that has focus wears a ring.
+    // Once the sheet has risen, Tab reaches the first wheel, which wears a ring.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('ION-MODAL');
     const hours = sheet.locator('ion-picker-column[data-column="hours"]');
-    await hours.locator('.picker-opts').focus();
-    expect(await hours.evaluate((el) => el.matches(':focus'))).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => hours.evaluate((el) => el.matches(':focus'))).toBe(true);
     const ring = (element: typeof hours) =>
       element.evaluate((el) => {
         const style = getComputedStyle(el);
