@@ -56,7 +56,7 @@ test.describe('what the web app says of itself', () => {
     await expect.poll(themeColour).toBe('#67260b');
     expect(await barColour()).toBe('#67260b');
 
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('link', { name: 'About' }).click();
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('About');
     const aboutBar = await barColour();
     expect(aboutBar).not.toBe('#67260b');
