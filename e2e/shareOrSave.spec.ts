@@ -6,6 +6,7 @@ import { axeViolations } from './support/axe';
 import { expectNothingShown, watchNotices } from './support/nothingShown';
 import { player, TRACK_FILES, TRACK_FOLDER } from './support/player';
 import { snackBar } from './support/setAs';
+import { evaluateWithoutActivation, expectNoUserActivation } from './support/userActivation';
 import { asWebShell } from './support/webShell';
 
 const HOW_TO = "To use it as a ringtone, save it, then choose it in your phone's sound settings.";
@@ -33,6 +34,9 @@ async function shareSheet(page: Page, answer: 'shared' | 'AbortError' | 'NotAllo
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
+        // As the browser's own: only in answer to a tap.
+        if (!navigator.userActivation.isActive)
+          throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
         for (const file of data.files ?? []) {
           shared.push({
             name: file.name,
@@ -85,9 +89,13 @@ test.describe('share or save on the web', () => {
     await page.screenshot({ path: testInfo.outputPath('share-or-save.png') });
     expect(await axeViolations(page)).toEqual([]);
 
-    await chooser(page).getByRole('menuitem', { name: 'Share' }).click();
+    // The tap on Share is the only gesture the page has when the sheet is asked for.
+    const share = (await chooser(page).getByRole('menuitem', { name: 'Share' }).boundingBox())!;
+    await expectNoUserActivation(page);
+    await page.mouse.click(share.x + share.width / 2, share.y + share.height / 2);
+    // Watched without giving the page a gesture of the test's own while the sheet is asked for.
+    await expect.poll(() => evaluateWithoutActivation<number>(page, 'window.__sharedFiles.length')).toBe(1);
     await expect(chooser(page)).toHaveCount(0);
-    await expect.poll(() => sharedFiles(page)).toHaveLength(1);
     const [file] = await sharedFiles(page);
     expect([file!.name, file!.type, file!.title]).toEqual([
       'Quenby Sound 1.mp3',
