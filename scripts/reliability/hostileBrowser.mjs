@@ -3,9 +3,10 @@
 // picture is replaced) and the tasks over 50 ms on the page's main thread meanwhile. Each file keeps
 // a real track's audio, so the player loads it; Chromium's media element then spends a long native
 // task of its own on a file that is nearly all tag (about 80 ms for the 16 MB one, also on a blank
-// page with nothing but the element), so the same file is measured there too, as often. Target:
-// every read ends, and over several runs the app's longest task (its median) stays under 50 ms or
-// within 1.5x of the bare element's: one sample of either is noise on a shared machine.
+// page with nothing but the element), so the same file is measured there too, as often, and so is
+// the app's change to an ordinary track. Target: every read ends, and over several runs the app's
+// longest task (its median) stays under 50 ms or within 1.5x of the larger baseline: one sample of
+// any of them is noise on a shared machine.
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,6 +20,8 @@ const TRACK_FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 // Tracks 2, 3 and 4 of that player, in list order; track 1 has a picture to replace.
 const REPLACED = ['file_1622027637011.mp3', 'file_1622027636882.mp3', 'file_1622027636810.mp3'];
 const LONG_TASK_MS = 50;
+/** A track of that player whose file is left as it is: the baseline of a track change. */
+const ORDINARY_TRACK = 5;
 const READ_TIMEOUT_MS = 90_000;
 /** The app's longest task may be this much longer than the bare element's (its median over the runs). */
 const BASELINE_TOLERANCE = 1.5;
@@ -96,6 +99,13 @@ export async function hostileFilesInBrowser({
       (route) => route.abort('connectionrefused'),
     );
 
+    // What a change to an ordinary track costs the app itself, on this machine, now.
+    const ordinary = [];
+    for (let run = 0; run < runs; run++) ordinary.push((await readInApp(context, url, ORDINARY_TRACK)).tasks);
+    const ordinaryLongest = median(ordinary.map((tasks) => Math.max(0, ...tasks)));
+    lines.push(
+      `  a change to an ordinary track: longest main-thread task, median of ${runs}: ${ordinaryLongest.toFixed(0)} ms`,
+    );
     for (const [i, { name }] of cases.entries()) {
       const app = [];
       const alone = [];
@@ -103,7 +113,7 @@ export async function hostileFilesInBrowser({
       let ms = 0;
       let shows = '';
       for (let run = 0; run < runs; run++) {
-        const figures = await readInApp(context, url, i);
+        const figures = await readInApp(context, url, i + 2);
         ended &&= figures.ended;
         ms = Math.max(ms, figures.ms);
         shows = figures.shows;
@@ -115,7 +125,8 @@ export async function hostileFilesInBrowser({
       }
       const appLongest = median(app.map((tasks) => Math.max(0, ...tasks)));
       const aloneLongest = median(alone.map((tasks) => Math.max(0, ...tasks)));
-      passed &&= ended && (!timed || appLongest <= Math.max(LONG_TASK_MS, aloneLongest * BASELINE_TOLERANCE));
+      const baseline = Math.max(aloneLongest, ordinaryLongest);
+      passed &&= ended && (!timed || appLongest <= Math.max(LONG_TASK_MS, baseline * BASELINE_TOLERANCE));
       lines.push(
         `  ${name}: ${ended ? `read ended within ${ms} ms, ${shows} shown` : `read still running after ${READ_TIMEOUT_MS} ms`}; longest main-thread task, median of ${runs}: ${appLongest.toFixed(0)} ms in the app, ${aloneLongest.toFixed(0)} ms for the audio element alone on a blank page (tasks over ${LONG_TASK_MS} ms in the last run: app ${describeTasks(app.at(-1))}, alone ${describeTasks(alone.at(-1))})`,
       );
@@ -128,8 +139,8 @@ export async function hostileFilesInBrowser({
   return { passed, lines };
 }
 
-/** One read of hostile file `i` in the app: whether it ended, how long it took, the long tasks meanwhile. */
-async function readInApp(context, url, i) {
+/** A change to track `track` in the app: whether its read ended, how long it took, the long tasks meanwhile. */
+async function readInApp(context, url, track) {
   const page = await context.newPage();
   try {
     const top = page.locator('.page-layer--top');
@@ -144,7 +155,7 @@ async function readInApp(context, url, i) {
     const started = Date.now();
     await top
       .getByRole('list', { name: 'Playlist' })
-      .getByRole('button', { name: new RegExp(`^Quenby Sound ${i + 2}\\b`) })
+      .getByRole('button', { name: new RegExp(`^Quenby Sound ${track}\\b`) })
       .click();
     // The read has ended once the previous picture is gone: replaced by the placeholder or by
     // the new track's own picture.

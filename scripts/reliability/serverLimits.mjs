@@ -3,10 +3,10 @@
 // body and a head trickled a byte at a time. Figures: the server's resident memory, how soon a plain
 // GET from another client is answered during and after each attack, and how long a trickle holds
 // its socket.
+import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { rawExchange, requestText } from '../server/rawHttp.mjs';
 import { writeTestBuild } from '../server/testBuild.mjs';
 import { startServer } from './serverFuzz.mjs';
 
@@ -35,42 +35,53 @@ function residentMb(pid) {
   }
 }
 
-/** Milliseconds until a plain GET from an untouched client is answered; Infinity when it is not. */
-async function plainGet(port) {
-  const started = performance.now();
-  const answer = await rawExchange(port, requestText('GET', '/favicon.png'), { timeoutMs: 5000 }).catch(
-    () => null,
-  );
-  return answer?.status === 200 ? performance.now() - started : Infinity;
-}
-
 /**
- * Samples memory and a plain GET's answer time every `everyMs` while `attack` runs, and for `afterMs`
- * after it; resolves with the worst of each, during and after.
+ * Samples memory every `everyMs`, and a plain GET's answer time from a process of its own, while
+ * `attack` runs and for `afterMs` after it; resolves with the samples, during and after.
  */
 async function watch(server, attack, { everyMs = 250, afterMs = 2000 } = {}) {
   const figures = { peakMb: 0, afterMb: 0, during: [], after: [] };
-  let phase = 'during';
+  const probe = spawn(
+    process.execPath,
+    [path.join(import.meta.dirname, 'plainGetProbe.mjs'), String(server.port), String(everyMs)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const answers = [];
+  let pending = '';
+  probe.stdout.on('data', (chunk) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (line !== '') answers.push(JSON.parse(line));
+  });
   let running = true;
   const sampler = (async () => {
     while (running) {
       const mb = residentMb(server.pid) ?? 0;
       figures.peakMb = Math.max(figures.peakMb, mb);
-      const ms = await plainGet(server.port);
-      if (phase === 'during') figures.during.push(ms);
-      else {
-        figures.after.push(ms);
-        figures.afterMb = mb;
-      }
+      figures.afterMb = mb;
       await sleep(everyMs);
     }
   })();
-  const cleanUp = await attack();
-  phase = 'after';
-  await cleanUp?.();
-  await sleep(afterMs);
-  running = false;
-  await sampler;
+  try {
+    // The probe's first answers show the server at rest, before the attack.
+    await sleep(everyMs * 2);
+    const from = Date.now();
+    const cleanUp = await attack();
+    const until = Date.now();
+    await cleanUp?.();
+    await sleep(afterMs);
+    for (const { at, ms } of answers) {
+      if (at < from) continue;
+      (at <= until ? figures.during : figures.after).push(ms ?? Infinity);
+    }
+  } finally {
+    running = false;
+    probe.kill();
+    await sampler;
+  }
   return figures;
 }
 

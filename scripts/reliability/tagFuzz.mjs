@@ -13,6 +13,7 @@ const HANG_MS = 100;
 // A case still running after this long is stuck: the worker is ended and the run goes on after it.
 const STUCK_MS = 5000;
 const MB = 1024 * 1024;
+const HOSTILE_RUNS = 3;
 
 function seedFiles() {
   const files = [];
@@ -154,25 +155,31 @@ async function hostileFiles() {
   try {
     const results = [];
     for (const [index, { name }] of HOSTILE_FILES.entries()) {
-      const outcome = await new Promise((resolve) => {
-        const worker = new Worker(new URL('./hostileTagWorker.mjs', import.meta.url), {
-          workerData: { bundlePath, index },
-          resourceLimits: { maxOldGenerationSizeMb: 3072 },
+      const readOnce = () =>
+        new Promise((resolve) => {
+          const worker = new Worker(new URL('./hostileTagWorker.mjs', import.meta.url), {
+            workerData: { bundlePath, index },
+            resourceLimits: { maxOldGenerationSizeMb: 3072 },
+          });
+          const stuck = setTimeout(() => {
+            void worker.terminate();
+            resolve({ stuck: true });
+          }, STUCK_MS);
+          worker.once('message', (figures) => {
+            clearTimeout(stuck);
+            void worker.terminate();
+            resolve(figures);
+          });
+          worker.once('error', (error) => {
+            clearTimeout(stuck);
+            resolve({ error: String(error?.stack ?? error) });
+          });
         });
-        const stuck = setTimeout(() => {
-          void worker.terminate();
-          resolve({ stuck: true });
-        }, STUCK_MS);
-        worker.once('message', (figures) => {
-          clearTimeout(stuck);
-          void worker.terminate();
-          resolve(figures);
-        });
-        worker.once('error', (error) => {
-          clearTimeout(stuck);
-          resolve({ error: String(error?.stack ?? error) });
-        });
-      });
+      // Its time is the median of three reads: one sample is noise on a shared machine.
+      const outcomes = [];
+      for (let run = 0; run < HOSTILE_RUNS; run++) outcomes.push(await readOnce());
+      const failed = outcomes.find((o) => o.stuck || o.error !== undefined);
+      const outcome = failed ?? [...outcomes].sort((a, b) => a.ms - b.ms)[Math.floor(outcomes.length / 2)];
       results.push({ name, outcome });
     }
     return results;
