@@ -32,6 +32,7 @@ const browser = await chromium.launch({
 const sections = [['First screen', () => benchFirstScreen({ browser, baseUrl: url, buildDir })]];
 const optional = [
   ['Scripts in the first load', './bench/firstLoadScripts.mjs', 'benchFirstLoadScripts'],
+  ['Early taps', './bench/earlyTaps.mjs', 'benchEarlyTaps'],
   ['Player', './bench/player.mjs', 'benchPlayer'],
   ['Cost as content grows', './bench/contentGrowth.mjs', 'benchContentGrowth'],
   ['Offline and Lighthouse', './bench/offline.mjs', 'benchOffline'],
