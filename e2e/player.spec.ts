@@ -373,7 +373,10 @@ test.describe('player pages of another content', () => {
     await expect(ui.title).toHaveText('Quenby Sound 3');
     await expect(ui.play).toBeVisible();
     expect(await audioElement(page, PLAYER_ID)).toMatchObject({ paused: true, src: '' });
-    expect(await mediaSession(page)).toMatchObject({ title: 'Quenby Sound 3', playbackState: 'paused' });
+    // The title comes from the content at once; the lock screen follows once the track is loaded.
+    await expect
+      .poll(() => mediaSession(page))
+      .toMatchObject({ title: 'Quenby Sound 3', playbackState: 'paused' });
     expect((await audioElement(page, SECOND))!.src).toBe(trackSrc(3));
   });
 
