@@ -72,7 +72,8 @@ img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}.x{positio
 b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
   )}<body><header>${escapeHtml(dashboard.title)}</header>${tileHtml}</body></html>`;
   const firstTrack = firstTarget.tracks?.[0]?.title ?? firstTarget.title;
-  const playerHtml = `${head('static player', 'body{background:#233830}button{font-size:30px}')}<body><header>${escapeHtml(firstTarget.title)}</header><p><span elementtiming="next-screen">${escapeHtml(firstTrack)}</span></p><button aria-label="Play">&#9654;</button></body></html>`;
+  // Element Timing gives text to its nearest block, so the mark sits on the paragraph itself.
+  const playerHtml = `${head('static player', 'body{background:#233830}button{font-size:30px}')}<body><header>${escapeHtml(firstTarget.title)}</header><p elementtiming="next-screen">${escapeHtml(firstTrack)}</p><button aria-label="Play">&#9654;</button></body></html>`;
   writeFileSync(path.join(buildDir, STATIC_DASHBOARD), dashboardHtml);
   writeFileSync(path.join(buildDir, STATIC_PLAYER), playerHtml);
 }
