@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, interstitialReady, test as adTest } from './support/builderSession';
-import { buildUrl, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import { buildUrl, openApp, ROUTES, runningTopPage, stackRoutes, test, topPage } from './support/fixtures';
 import { player } from './support/player';
 import { answerSetAs, chooseSetAs, messageDialog } from './support/setAs';
 import { asWebShell } from './support/webShell';
@@ -193,7 +193,7 @@ test.describe('reload keeps the stack', () => {
       await open(page);
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
       await page.reload();
-      await expect(topPage(page).locator('.page-frame')).toBeVisible();
+      await expect(runningTopPage(page)).toBeVisible();
       expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
       await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
       await page.goBack();
