@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { AppContent } from '../src/model/content/schema.ts';
-import type { BuildSettings } from './contentPlugin.ts';
 import { POLICY_FILE, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
 import type { InlineCode } from './framedDocuments.ts';
 
@@ -27,8 +26,13 @@ function originOf(address: string): string | null {
   }
 }
 
+/** What of the build's settings the policy depends on (named here, so this module needs no other plugin's). */
+export interface PolicySettings {
+  readonly crashReportDsn: string;
+}
+
 /** Where the app connects besides its own origin: the builder service, the crash ingest, network tracks. */
-export function connectOrigins(content: AppContent, settings: BuildSettings): string[] {
+export function connectOrigins(content: AppContent, settings: PolicySettings): string[] {
   const origins = new Set<string>();
   // The service client always speaks https to the configured host.
   const service = originOf(content.service.baseUrl);
@@ -80,7 +84,7 @@ export function framedCodeSources(code: InlineCode): string[] {
 
 export function buildPolicies(
   content: AppContent,
-  settings: BuildSettings,
+  settings: PolicySettings,
   indexHtml: string,
   extra: { readonly dev?: boolean; readonly framedCode?: InlineCode } = {},
 ): PolicySet {
