@@ -17,7 +17,7 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // CI runs the whole suite once more for a test that failed: a few tests still race the app's start or
+  // On CI a test that failed runs once more: a few tests still race the app's start or
   // the framed document's return on a busy machine, and are reported as flaky rather than hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
