@@ -11,6 +11,7 @@ import { apicBody, concat, frame, tag } from '../src/testing/buildTag';
 import { id3v2ReadLength } from '../src/platform/tagReader/id3/id3v2';
 // The static server is plain JavaScript shared with `npm start`.
 import { serve } from '../scripts/serve.mjs';
+import { wavTone } from '../scripts/wavTone.mjs';
 
 const run = promisify(execFile);
 
@@ -23,27 +24,6 @@ function mp3Frames(): Uint8Array {
   );
   const tagged = file[0] === 0x49 && file[1] === 0x44 && file[2] === 0x33;
   return tagged ? file.subarray(id3v2ReadLength(file.subarray(0, 10))) : file;
-}
-
-/** Half a second of a 440 Hz tone as 8 kHz 16-bit mono WAV. */
-function wavTone(): Uint8Array {
-  const samples = 4000;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write('RIFF', 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write('WAVEfmt ', 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(8000, 24);
-  out.writeUInt32LE(16000, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(8000 * Math.sin((i * 440 * 2 * Math.PI) / 8000)), 44 + i * 2);
-  return out;
 }
 
 const utf16WithMark = (text: string) =>
@@ -77,7 +57,10 @@ test.describe('a board made from a folder of sounds', () => {
     );
     // No tag: titles from the file names.
     writeFileSync(path.join(sounds, '2 - wind_chimes.mp3'), mp3Frames());
-    writeFileSync(path.join(sounds, '10 soft-rain.wav'), wavTone());
+    writeFileSync(
+      path.join(sounds, '10 soft-rain.wav'),
+      wavTone({ hz: 440, samples: 4000, amplitude: 8000 }),
+    );
     writeFileSync(path.join(sounds, 'notes.txt'), 'not a sound');
 
     const board = path.join(work, 'board');

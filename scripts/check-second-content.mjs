@@ -5,30 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { wavTone } from './wavTone.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'second-content-'));
-
-/** A quarter of a second of a tone as 8 kHz 16-bit mono WAV. */
-function tone(hz) {
-  const samples = 2000;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write('RIFF', 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write('WAVEfmt ', 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(8000, 24);
-  out.writeUInt32LE(16000, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(6000 * Math.sin((i * hz * 2 * Math.PI) / 8000)), 44 + i * 2);
-  return out;
-}
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
@@ -52,8 +32,8 @@ function* files(dir, prefix = '') {
 
 const sounds = path.join(work, 'sounds');
 mkdirSync(sounds);
-writeFileSync(path.join(sounds, '1 low hum.wav'), tone(220));
-writeFileSync(path.join(sounds, '2 high beep.wav'), tone(880));
+writeFileSync(path.join(sounds, '1 low hum.wav'), wavTone({ hz: 220, samples: 2000, amplitude: 6000 }));
+writeFileSync(path.join(sounds, '2 high beep.wav'), wavTone({ hz: 880, samples: 2000, amplitude: 6000 }));
 const board = path.join(work, 'board');
 const out = path.join(work, 'dist');
 run('node', [
