@@ -154,10 +154,14 @@ async function openHeld(page: Page, held: RegExp): Promise<() => void> {
     await gate;
     await route.continue();
   });
+  // The page the app was opened from, so that leaving the app can be seen.
+  await page.goto(BEFORE_THE_APP);
   await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
   await expect(topPage(page).locator('.tile__title').first()).toBeVisible();
   return release;
 }
+
+const BEFORE_THE_APP = 'data:text/html,<title>before</title>';
 
 const HELD_FILES: readonly [string, RegExp][] = [
   ['the script', /\/assets\/index-[\w-]+\.js$/],
@@ -166,7 +170,7 @@ const HELD_FILES: readonly [string, RegExp][] = [
 
 test.describe('a tap before the app is up', () => {
   for (const [name, held] of HELD_FILES) {
-    test(`on a page tile, with ${name} held back, opens that page; one Back leads to the dashboard`, async ({
+    test(`on a page tile, with ${name} held back, opens that page; Back leads to the dashboard, then out`, async ({
       page,
     }) => {
       const release = await openHeld(page, held);
@@ -183,6 +187,9 @@ test.describe('a tap before the app is up', () => {
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
       await expect(runningTopPage(page).locator('.tile__title').first()).toBeVisible();
+      // The dashboard's entry is the one the tap was made on: no second copy of it stands between.
+      await page.goBack();
+      await expect(page).toHaveURL(BEFORE_THE_APP);
     });
   }
 

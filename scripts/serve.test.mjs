@@ -376,7 +376,7 @@ const CASES = [
 
 const EVERY_ANSWER = {
   'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+  'referrer-policy': 'same-origin',
 };
 
 describe('the static server', () => {

@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
-import { startingRoutes } from './model/navigation/startingRoutes';
+import { firstPageBelow, startingRoutes } from './model/navigation/startingRoutes';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { findPage } from './model/config/AppConfig';
@@ -46,8 +46,14 @@ async function main(): Promise<void> {
       if (root === null) throw new Error('index.html has no #root');
       // Read before the stack writes history: the markup is that of a fresh visit of this address.
       const hydrate = canHydrate(root, routes, platform.capabilities);
-      const stack = new NavigationStack(platform.history, routes, (from, to) =>
-        platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
+      const stack = new NavigationStack(
+        platform.history,
+        routes,
+        (from, to) =>
+          platform.crashReports.addBreadcrumb('navigation', to, from === null ? { to } : { from, to }),
+        {
+          firstPageBelow: firstPageBelow(platform.history.previousDocumentPath(), routes, config.homeRoute),
+        },
       );
       testHooks?.exposeStack(() => stack.routes());
       // The top page's code starts to come now, while the stylesheet does.

@@ -1,6 +1,6 @@
 // Early taps: a page tile tapped at every 50 ms from the board's first paint to 2.5 s after it, with
 // the app's script and then its stylesheet held back 2.5 s. Each tap must end on the tapped page at
-// its address once the app runs it, and one Back must lead to the dashboard.
+// its address once the app runs it, one Back must lead to the dashboard and the next out of the app.
 const STEP_MS = 50;
 const UNTIL_MS = 2500;
 const HELD = [
@@ -8,6 +8,8 @@ const HELD = [
   ['stylesheet', /\/assets\/index-[\w-]+\.css$/],
 ];
 const PLAYER_TILE = /Quenby Sounds Listen Now/;
+// The page the app is opened from: Back from the dashboard returns to it.
+const BEFORE_THE_APP = 'data:text/html,<title>before</title>';
 
 async function tapAt(browser, baseUrl, held, delayMs) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -17,6 +19,7 @@ async function tapAt(browser, baseUrl, held, delayMs) {
     await route.continue().catch(() => undefined);
   });
   try {
+    await page.goto(BEFORE_THE_APP);
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const tile = page.locator('.page-layer--top').getByRole('link', { name: PLAYER_TILE });
     await tile.waitFor();
@@ -32,7 +35,9 @@ async function tapAt(browser, baseUrl, held, delayMs) {
       .locator('.page-layer--top[data-route^="/dashboard"] .page-frame[data-running]')
       .waitFor({ timeout: 10_000 });
     const home = new URL(page.url()).pathname;
-    return onPage && home !== target ? null : `ended at ${new URL(page.url()).pathname}`;
+    if (!onPage || home === target) return `ended at ${home}`;
+    await page.goBack();
+    return page.url() === BEFORE_THE_APP ? null : `Back from the dashboard stayed at ${page.url()}`;
   } catch (error) {
     return String(error instanceof Error ? error.message.split('\n')[0] : error);
   } finally {
@@ -51,7 +56,7 @@ export async function benchEarlyTaps({ browser, baseUrl }) {
       if (failure !== null) failures.push(`${delay} ms: ${failure}`);
     }
     lines.push(
-      `${name} held back ${UNTIL_MS} ms: ${taps - failures.length} of ${taps} taps ended on the tapped page with one Back to the dashboard`,
+      `${name} held back ${UNTIL_MS} ms: ${taps - failures.length} of ${taps} taps ended on the tapped page, one Back to the dashboard and one out`,
     );
     for (const failure of failures.slice(0, 5)) lines.push(`  ${failure}`);
   }

@@ -34,11 +34,14 @@ export const PERMISSIONS_POLICY = DENIED_FEATURES.map((feature) => `${feature}=(
 
 /**
  * On every response. The app sends no referrer itself (its requests and external links drop it);
- * the policy makes that the rule for documents the web view shows, whose links leave the app.
+ * the policy makes that the rule for documents the web view shows, whose links leave the app (their
+ * opaque origin makes every request cross-origin). Within the origin the address may go along: a
+ * page the app starts on can then read which of its own pages the entry before it holds (the
+ * Navigation API hides it under `no-referrer`), and reuse the dashboard a link was followed from.
  */
 export const SECURITY_HEADERS = Object.freeze({
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  'Referrer-Policy': 'same-origin',
   'Permissions-Policy': PERMISSIONS_POLICY,
 });
 

@@ -172,6 +172,22 @@ describe('starting over a history entry', () => {
     await settle();
     expect(stack.routes()).toEqual(['/home']);
   });
+
+  it("a start on the home page's document below writes no second home entry; Back goes to it", async () => {
+    const history = new FakeHistory('/about', null, { path: '/', marks: null });
+    const stack = new NavigationStack(history, ['/home', '/about'], undefined, { firstPageBelow: true });
+    expect(history.entries).toEqual([
+      { path: '/', marks: null },
+      { path: '/about', marks: marks(1, 0, ['/home', '/about']) },
+    ]);
+    stack.openOverlay(() => undefined);
+    stack.pop();
+    stack.pop();
+    await settle();
+    // History is on the first document's entry; this document, leaving, still shows its own.
+    expect(history.pathsUpToCurrent).toEqual(['/']);
+    expect(stack.routes()).toEqual(['/home', '/about']);
+  });
 });
 
 describe('gated navigation', () => {

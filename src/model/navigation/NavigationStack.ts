@@ -27,6 +27,17 @@ interface Place {
   readonly overlays: number;
 }
 
+export interface StackOptions {
+  readonly clock?: Clock;
+  /**
+   * The entry before the current one is already the first page's, held by another document of the
+   * app (the one a tile was tapped on before its script ran): the stack stands on it instead of
+   * writing the first page again, so Back from that page leaves the app. A step back to it leaves
+   * this document.
+   */
+  readonly firstPageBelow?: boolean;
+}
+
 /** A move through history that the browser never reports (it cannot happen) stops holding writes. */
 const UNHEARD_MOVE_MS = 3000;
 
@@ -50,6 +61,9 @@ export class NavigationStack {
   readonly #waitingWrites: (() => void)[] = [];
   #unheardMove: TimerHandle | null = null;
   readonly #stopListening: () => void;
+  readonly #clock: Clock;
+  /** The first page's entry belongs to the document before this one. */
+  readonly #firstPageElsewhere: boolean;
 
   /**
    * Starts with `routes` on the stack, bottom first. When the current history entry already carries
@@ -59,9 +73,11 @@ export class NavigationStack {
     private readonly history: HistoryService,
     routes: readonly string[],
     private readonly onRouteChange: (from: string | null, to: string) => void = () => undefined,
-    private readonly clock: Clock = systemClock,
+    options: StackOptions = {},
   ) {
     if (routes.length === 0) throw new Error('NavigationStack needs at least one route to start with');
+    this.#clock = options.clock ?? systemClock;
+    this.#firstPageElsewhere = options.firstPageBelow === true && routes.length > 1;
     this.entries = new ValueState<readonly StackEntry[]>(routes.map((route) => this.#entry(route)));
     this.#stopListening = history.onPop((entry) => this.#onPop(entry));
     const here = history.current().marks;
@@ -69,8 +85,10 @@ export class NavigationStack {
       // The overlays that were up are gone with the old document: step back to their page's entry.
       if (here.overlays > 0) this.#go(-here.overlays);
     } else {
-      history.replace(routes[0]!, this.#marks(0, 0));
-      for (let depth = 1; depth < routes.length; depth++) history.push(routes[depth]!, this.#marks(depth, 0));
+      const first = this.#firstPageElsewhere ? 1 : 0;
+      history.replace(routes[first]!, this.#marks(first, 0));
+      for (let depth = first + 1; depth < routes.length; depth++)
+        history.push(routes[depth]!, this.#marks(depth, 0));
     }
     onRouteChange(null, this.top.route);
   }
@@ -144,7 +162,7 @@ export class NavigationStack {
 
   dispose(): void {
     this.#stopListening();
-    if (this.#unheardMove !== null) this.clock.clearTimeout(this.#unheardMove);
+    if (this.#unheardMove !== null) this.#clock.clearTimeout(this.#unheardMove);
   }
 
   #entry(route: string): StackEntry {
@@ -173,6 +191,12 @@ export class NavigationStack {
    */
   #stepBackTo(place: Place): void {
     const steps = this.#overlays.length + (this.depth - 1 - place.depth) - place.overlays;
+    if (place.depth === 0 && this.#firstPageElsewhere) {
+      // The browser loads the first page's document in this one's place; should it keep this one
+      // and bring it back (forward), the stack must still be what its entry shows.
+      this.#write(() => this.history.go(-steps));
+      return;
+    }
     if (steps > 0) this.#go(-steps);
     this.#settleAt(place);
   }
@@ -230,7 +254,7 @@ export class NavigationStack {
   #go(delta: number): void {
     this.#write(() => {
       this.#movesUnderway++;
-      this.#unheardMove ??= this.clock.setTimeout(() => {
+      this.#unheardMove ??= this.#clock.setTimeout(() => {
         this.#unheardMove = null;
         this.#movesUnderway = 0;
         this.#drain();
@@ -242,7 +266,7 @@ export class NavigationStack {
   #moveHeard(): void {
     this.#movesUnderway--;
     if (this.#movesUnderway === 0 && this.#unheardMove !== null) {
-      this.clock.clearTimeout(this.#unheardMove);
+      this.#clock.clearTimeout(this.#unheardMove);
       this.#unheardMove = null;
     }
   }

@@ -4,7 +4,7 @@ import { FakeHistory } from '../../platform/history/fakeHistory';
 import type { HistoryMarks } from '../../platform/history/HistoryService';
 import { PROPERTY_TIMEOUT_MS, propertyRuns, reportFigure } from '../../testing/propertyRuns';
 import { NavigationStack } from './NavigationStack';
-import { MAX_RESTORED_ROUTES, startingRoutes } from './startingRoutes';
+import { firstPageBelow, MAX_RESTORED_ROUTES, startingRoutes } from './startingRoutes';
 
 const HOME = '/home';
 const PAGES = [HOME, '/player', '/custom', '/about'];
@@ -117,6 +117,19 @@ describe('the pages the app starts with', () => {
       reportFigure('forged history', { states });
     },
   );
+});
+
+describe("the home page's document below the start", () => {
+  it.each([
+    // the path of the entry before, held by another document; the starting routes; stands on it
+    ['/', [HOME, '/player'], true],
+    [HOME, [HOME, '/player', '/about'], true],
+    [HOME, [HOME], false],
+    ['/player', [HOME, '/about'], false],
+    [null, [HOME, '/player'], false],
+  ])('%s below %j: %s', (previous, routes, expected) => {
+    expect(firstPageBelow(previous, routes, HOME)).toBe(expected);
+  });
 });
 
 /** `count` routes from the home page up, no page twice in a row, ending on the player. */

@@ -43,3 +43,20 @@ function isRestorable(
     routes.every((route, i) => isPage(route) && (i === 0 || route !== routes[i - 1]))
   );
 }
+
+/**
+ * Whether the entry before this start's already shows the first of `routes`: the document of the
+ * home page (at the site's root or the home route) that a link was followed from before the app ran
+ * there. Only a start above the home page can stand on it.
+ */
+export function firstPageBelow(
+  previousDocumentPath: string | null,
+  routes: readonly string[],
+  homeRoute: string,
+): boolean {
+  return (
+    routes.length > 1 &&
+    routes[0] === homeRoute &&
+    (previousDocumentPath === '/' || previousDocumentPath === homeRoute)
+  );
+}

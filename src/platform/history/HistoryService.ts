@@ -20,6 +20,12 @@ export interface HistoryEntry {
 /** The window's session history: the web shell's back stack. */
 export interface HistoryService {
   current(): HistoryEntry;
+  /**
+   * The path of the entry just before the current one when another document of this app's own origin
+   * holds it (a link of the app's followed before its script ran); null when there is none, it is
+   * another site's or of this document, or the shell cannot tell.
+   */
+  previousDocumentPath(): string | null;
   push(path: string, marks: HistoryMarks): void;
   replace(path: string, marks: HistoryMarks): void;
   /** Moves `delta` entries through history (negative: back); `onPop` listeners hear of it once. */

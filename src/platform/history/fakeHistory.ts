@@ -9,12 +9,26 @@ export class FakeHistory implements HistoryService {
   index = 0;
   title = '';
   readonly #listeners = new Set<(entry: HistoryEntry) => void>();
+  /** How many entries at the start another document wrote. */
+  readonly #otherDocument: number;
 
-  constructor(initialPath = '/', marks: HistoryMarks | null = null) {
-    this.entries = [{ path: initialPath, marks }];
+  /**
+   * Starts on `initialPath`; with `previousDocument`, an entry of another document of this origin
+   * stands before it (the page a link was followed from).
+   */
+  constructor(initialPath = '/', marks: HistoryMarks | null = null, previousDocument?: HistoryEntry) {
+    this.entries = previousDocument === undefined ? [] : [previousDocument];
+    this.#otherDocument = this.entries.length;
+    this.index = this.entries.length;
+    this.entries.push({ path: initialPath, marks });
   }
   current(): HistoryEntry {
     return this.entries[this.index]!;
+  }
+  previousDocumentPath(): string | null {
+    return this.index >= 1 && this.index - 1 < this.#otherDocument
+      ? this.entries[this.index - 1]!.path
+      : null;
   }
   /** The paths from the first entry up to the current one. */
   get pathsUpToCurrent(): string[] {

@@ -6,6 +6,8 @@ import { readMarks, stateOf } from './historyMarks';
 interface OwnEntry {
   readonly key: string;
   readonly index: number;
+  readonly url: string | null;
+  readonly sameDocument: boolean;
 }
 interface OwnNavigation {
   readonly currentEntry: OwnEntry | null;
@@ -24,6 +26,15 @@ function entryOf(state: unknown): HistoryEntry {
 export class WindowHistory implements HistoryService {
   current(): HistoryEntry {
     return entryOf(window.history.state);
+  }
+  previousDocumentPath(): string | null {
+    // The window's entries hold only those of this origin next to the current one.
+    const navigation = ownNavigation();
+    const current = navigation?.currentEntry;
+    if (navigation === undefined || current === null || current === undefined) return null;
+    const previous = navigation.entries()[current.index - 1];
+    if (previous === undefined || previous.sameDocument || previous.url === null) return null;
+    return new URL(previous.url).pathname;
   }
   push(path: string, marks: HistoryMarks): void {
     window.history.pushState(stateOf(marks), '', path);

@@ -78,6 +78,9 @@ class FixedHistory implements HistoryService {
   current(): HistoryEntry {
     return this.entry;
   }
+  previousDocumentPath(): null {
+    return null;
+  }
   push(): void {}
   replace(): void {}
   go(): void {}
