@@ -140,6 +140,8 @@ test.describe('offline', () => {
     await goOffline(context, page);
     await page.reload();
     await expect(player(page).title).toHaveText('Quenby Sound 1');
+    // The build's page shows before the app runs it, and until then its buttons do nothing.
+    await expect(runningTopPage(page)).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Share or save' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Save to device' }).click();

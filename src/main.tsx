@@ -56,11 +56,14 @@ async function main(): Promise<void> {
         },
       );
       testHooks?.exposeStack(() => stack.routes());
-      // The top page's code starts to come now, while the stylesheet does.
+      // The top page's code starts to come now, while the stylesheet does. The app takes the page
+      // over once both are in: a part of the page hydrated later would drop a tap on its controls
+      // meanwhile (React can't run a handler whose code is not there), where a page taken over
+      // whole is either the build's page or the app's.
       const top = findPage(config, stack.top.route);
-      if (top !== undefined && top.kind !== 'dashboard') prepareScreen(top, platform);
+      const topCode = top === undefined ? Promise.resolve() : prepareScreen(top, platform);
       const app = <RootApp config={config} platform={platform} stack={stack} />;
-      void appStylesApplied().then(() => {
+      void Promise.all([appStylesApplied(), topCode]).then(() => {
         if (hydrate) {
           hydrateRoot(root, app, {
             // Markup the app would draw otherwise than the build did is a fault of the app's; the

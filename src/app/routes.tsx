@@ -10,6 +10,8 @@ import { AudioSourceType } from '../model/config/tracks';
 import type { Platform } from '../platform/Platform';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { PageScaffold } from '../shell/PageScaffold';
+import { loadOverflowMenu } from '../shell/AppBar';
+import { splitActions } from '../shell/appBarRules';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.
 const PlayerScreen = lazy(() => import('./playerScreen').then((m) => ({ default: m.PlayerScreen })));
@@ -21,21 +23,28 @@ const AboutScreen = lazy(() =>
 );
 
 /**
- * A finger is on a tile that opens `page`: its screen's code starts to load, and a player page's
- * first sound too, so the page has them sooner once the tap ends.
+ * A finger is on a tile that opens `page`, or the app starts on it: the code its first draw needs
+ * starts to load, and a player page's first sound too, so the page has them sooner once the tap
+ * ends. Resolves once that code is in (a failed load resolves too: the screen shows the fault).
  */
-export function prepareScreen(page: PageConfig, platform: Platform): void {
+export function prepareScreen(page: PageConfig, platform: Platform): Promise<unknown> {
   if (page instanceof AudioPlayerConfig) {
-    void import('./playerScreen');
     const first = page.trackSource.tracks[0];
     if (first !== undefined && first.sourceType === AudioSourceType.assets) {
       platform.audio.prefetch(first.path, 'asset');
     }
-  } else if (page instanceof CustomPageConfig) {
-    void import('../pages/custom/CustomPageScreen');
-  } else if (page instanceof AboutConfig) {
-    void import('../pages/about/AboutScreen');
   }
+  return Promise.all(codeOf(page).map((load) => load().catch(() => undefined)));
+}
+
+/** The parts of a page's first draw that load apart from the first screen: its screen, its bar's menu. */
+function codeOf(page: PageConfig): (() => Promise<unknown>)[] {
+  const parts: (() => Promise<unknown>)[] = [];
+  if (page instanceof AudioPlayerConfig) parts.push(() => import('./playerScreen'));
+  else if (page instanceof CustomPageConfig) parts.push(() => import('../pages/custom/CustomPageScreen'));
+  else if (page instanceof AboutConfig) parts.push(() => import('../pages/about/AboutScreen'));
+  if (splitActions(page.appBarActions).overflow.length > 0) parts.push(loadOverflowMenu);
+  return parts;
 }
 
 /** Warms the code of the later screens once the first screen is up; resolves once it is in. */
@@ -44,6 +53,7 @@ export function prefetchScreens(): Promise<unknown> {
     import('./playerScreen'),
     import('../pages/custom/CustomPageScreen'),
     import('../pages/about/AboutScreen'),
+    loadOverflowMenu(),
   ]);
 }
 

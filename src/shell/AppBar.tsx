@@ -14,8 +14,9 @@ import {
 
 const MENU_ICON = '\u2630';
 
-// Only pages with four or more actions have the menu; the first screen does not load it for the others.
-const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+/** Loads the bar's "More options" menu; only pages with four or more actions have it. */
+export const loadOverflowMenu = () => import('./OverflowMenu');
+const OverflowMenu = lazy(() => loadOverflowMenu().then((m) => ({ default: m.OverflowMenu })));
 
 export interface AppBarProps {
   readonly page: PageConfig;
