@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './vite-plugins/assetNotFound.ts';
 import { contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
-import { publicDirsOf, readEarlierNames } from './vite-plugins/contentFolder.ts';
+import { contentPublicDirsOf, publicDirsOf, readEarlierNames } from './vite-plugins/contentFolder.ts';
 import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
@@ -42,8 +42,8 @@ export default defineConfig({
     // hands out framed documents with their hook too.
     framedDocumentsPlugin(root, publicDirs),
     // Before the 404 rule, so that a content folder's own assets are found in the dev server.
-    contentAssetsPlugin(settings.contentDir),
-    assetNotFoundPlugin(path.resolve(root, 'public'), outDir),
+    contentAssetsPlugin(contentPublicDirsOf(settings)),
+    assetNotFoundPlugin(publicDirs, outDir),
     prerenderPlugin({ settings, define }),
     startGuardPlugin(),
     smallImagesPlugin(content, publicDirs),

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { expect, test, topPage } from './support/fixtures';
 import { ROOT } from './support/builds';
-import { audioElement, player } from './support/player';
+import { audioElement, player, trackFile } from './support/player';
 import { apicBody, concat, frame, tag } from '../src/testing/buildTag';
 import { id3v2ReadLength } from '../src/platform/tagReader/id3/id3v2';
 // The static server is plain JavaScript shared with `npm start`.
@@ -17,11 +17,7 @@ const run = promisify(execFile);
 
 /** MPEG frames of one of the app's own sounds, without its tag: a short MP3 that plays. */
 function mp3Frames(): Uint8Array {
-  const file = new Uint8Array(
-    readFileSync(
-      path.join(ROOT, 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622027635053.mp3'),
-    ),
-  );
+  const file = new Uint8Array(readFileSync(trackFile(25)));
   const tagged = file[0] === 0x49 && file[1] === 0x44 && file[2] === 0x33;
   return tagged ? file.subarray(id3v2ReadLength(file.subarray(0, 10))) : file;
 }

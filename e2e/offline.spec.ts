@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { buildDir, runDir } from './support/builds';
 import { expect, openApp, ROUTES, runningTopPage, stackRoutes, test, topPage } from './support/fixtures';
-import { audioElement, player, TRACK_FILES, TRACK_FOLDER } from './support/player';
+import { audioElement, player, trackFile } from './support/player';
 import { asWebShell } from './support/webShell';
 import { serve } from '../scripts/serve.mjs';
 
@@ -147,7 +147,7 @@ test.describe('offline', () => {
     await page.getByRole('menuitem', { name: 'Save to device' }).click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('Quenby Sound 1.mp3');
-    const expected = readFileSync(path.join(import.meta.dirname, '../public', TRACK_FOLDER, TRACK_FILES[0]!));
+    const expected = readFileSync(trackFile(1));
     expect(readFileSync(await saved.path()).equals(expected)).toBe(true);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });

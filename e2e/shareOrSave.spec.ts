@@ -1,16 +1,15 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test, topPage } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { expectNothingShown, watchNotices } from './support/nothingShown';
-import { player, TRACK_FILES, TRACK_FOLDER } from './support/player';
+import { player, trackFile } from './support/player';
 import { snackBar } from './support/setAs';
 import { evaluateWithoutActivation, expectNoUserActivation } from './support/userActivation';
 import { asWebShell } from './support/webShell';
 
 const HOW_TO = "To use it as a ringtone, save it, then choose it in your phone's sound settings.";
-const FIRST_TRACK = readFileSync(path.join(import.meta.dirname, '../public', TRACK_FOLDER, TRACK_FILES[0]!));
+const FIRST_TRACK = readFileSync(trackFile(1));
 
 interface SharedFile {
   readonly name: string;

@@ -1,15 +1,15 @@
-// Makes the Android launcher icons and splash pictures from the app's generated icons. Run by
+// Makes the Android launcher icons and splash pictures from the content's icons. Run by
 // `npm run android:sync`; its outputs are committed, so a machine with the Android SDK builds
 // without running it again.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { loadAppContent, root } from './android/appContent.mjs';
+import { appPublicFile, loadAppContent, root } from './android/appContent.mjs';
 
 const res = path.join(root, 'android/app/src/main/res');
 const content = await loadAppContent();
-const icon = path.join(root, 'public/icons/icon-512.png');
-const maskable = path.join(root, 'public/icons/maskable-512.png');
+const icon = await appPublicFile('icons/icon-512.png');
+const maskable = await appPublicFile('icons/maskable-512.png');
 
 /** Launcher sizes per screen density: the legacy icon (48 dp) and the adaptive layer (108 dp). */
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };

@@ -29,7 +29,7 @@ const { checkContentFolder, describeContent } = await loadTypeScript({
 const { content, errors, warnings, source } = checkContentFolder({
   contentDir,
   appContentDir: path.join(root, 'src/app/generated'),
-  appPublicDir: path.join(root, 'public'),
+  runtimePublicDir: path.join(root, 'public'),
 });
 for (const error of errors) console.log(error);
 for (const warning of warnings) console.log(`warning: ${warning}`);

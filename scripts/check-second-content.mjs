@@ -1,7 +1,10 @@
 // Builds a second, different content (a board made by `new-content` from two generated sounds) and
-// fails when the build's output names the default app anywhere: its name, maker or application id
-// in the code, the pages, the manifest or the service worker. The runtime holds no instance's name.
+// fails when the build's output holds anything of the default app: one of its content folder's files
+// (by path, unless the board brings its own file of that name, and by bytes under any name), or its
+// name, maker or application id in the code, the pages, the manifest or the service worker. The
+// runtime holds no instance's name and none of its files.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -62,23 +65,32 @@ const names = [
 ].filter((name) => typeof name === 'string' && name.length >= 4);
 const pattern = new RegExp(names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'i');
 
-// The app's own public folder still rides along in every build (its pictures, sounds and privacy
-// page are the default app's): those files are not the runtime's, and are left out of this check.
-const appPublic = new Set(files(path.join(root, 'public')));
+const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const defaultPublic = path.join(root, 'src/app/generated/public');
+const defaultFiles = new Set(files(defaultPublic));
+const defaultByHash = new Map(
+  [...defaultFiles].map((file) => [sha256(path.join(defaultPublic, file)), file]),
+);
+const boardFiles = new Set(files(path.join(board, 'public')));
 const text = /\.(html|js|mjs|css|json|webmanifest|txt|svg|xml)$/;
 const found = [];
 for (const file of files(out)) {
-  if (appPublic.has(file) || !text.test(file)) continue;
-  const match = pattern.exec(readFileSync(path.join(out, file), 'utf8'));
+  const bytes = path.join(out, file);
+  if (defaultFiles.has(file) && !boardFiles.has(file)) found.push(`${file}: the default app's file`);
+  const same = defaultByHash.get(sha256(bytes));
+  if (same !== undefined) found.push(`${file}: the bytes of the default app's ${same}`);
+  if (!text.test(file)) continue;
+  const match = pattern.exec(readFileSync(bytes, 'utf8'));
   if (match !== null) found.push(`${file}: "${match[0]}"`);
 }
 rmSync(work, { recursive: true, force: true });
 if (found.length > 0) {
   console.error(
-    `check-second-content: a build of another content names the default app:\n  ${found.join('\n  ')}`,
+    `check-second-content: a build of another content holds the default app:\n  ${found.join('\n  ')}`,
   );
   process.exit(1);
 }
 console.log(
-  `check-second-content: a build of another content names none of ${names.map((n) => `"${n}"`).join(', ')}`,
+  `check-second-content: a build of another content holds none of the default app's ${defaultFiles.size} ` +
+    `files and names none of ${names.map((n) => `"${n}"`).join(', ')}`,
 );

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
- * Generates the app's bundled assets under public/: the 25 sounds (MP3, some with ID3v2.3 tags and
- * cover art), the tile, card and background pictures, the install icons, the privacy-policy pages
- * and the page shown when an HTML page fails to load.
+ * Generates the app's bundled assets under its content folder's public/ (src/app/generated/public):
+ * the 25 sounds (MP3, some with ID3v2.3 tags and cover art), the tile, card and background pictures,
+ * the install icons and the privacy-policy pages; and the runtime's page shown when an HTML page
+ * fails to load, under public/.
  *
  * The output is committed; CI never runs this. Run it by hand after changing a recipe:
  *
@@ -16,7 +17,7 @@
  * ffmpeg (its ffprobe) is handy for checking the result but is not used here.
  *
  * Every random choice comes from a fixed seed, so a rerun on the same tool versions rewrites the
- * same bytes; a diff in public/ after a rerun means a recipe (or a tool) changed.
+ * same bytes; a diff in either public/ after a rerun means a recipe (or a tool) changed.
  */
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -32,7 +33,8 @@ import { PAGES } from './assets/pages.mjs';
 import { SOUNDS, checkSounds } from './assets/sounds.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
+const CONTENT_PUBLIC = join(ROOT, 'src/app/generated/public');
+const RUNTIME_PUBLIC = join(ROOT, 'public');
 const SOUND_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
 const TITLE = (n) => `Quenby Sound ${n}`;
@@ -75,8 +77,8 @@ function requireTools() {
   }
 }
 
-function output(file, bytes) {
-  const target = join(PUBLIC, file);
+function output(file, bytes, dir = CONTENT_PUBLIC) {
+  const target = join(dir, file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
   return target;
@@ -134,7 +136,7 @@ function generateSounds(scratch) {
 function generatePictures(list, title) {
   console.log(title);
   for (const picture of list) {
-    const target = join(PUBLIC, picture.file);
+    const target = join(CONTENT_PUBLIC, picture.file);
     mkdirSync(dirname(target), { recursive: true });
     picture.draw().write(target);
     row(picture.file, statSync(target).size, picture.what ?? '');
@@ -143,8 +145,8 @@ function generatePictures(list, title) {
 
 function generatePages() {
   console.log('Pages');
-  for (const { file, html } of PAGES) {
-    const target = output(file, html);
+  for (const { file, html, runtime } of PAGES) {
+    const target = output(file, html, runtime ? RUNTIME_PUBLIC : CONTENT_PUBLIC);
     row(file, statSync(target).size);
   }
 }
@@ -165,7 +167,8 @@ function main() {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  console.log(`Written under ${relative(process.cwd(), PUBLIC) || '.'}/`);
+  const shown = (dir) => `${relative(process.cwd(), dir) || '.'}/`;
+  console.log(`Written under ${shown(CONTENT_PUBLIC)} and ${shown(RUNTIME_PUBLIC)}`);
 }
 
 main();

@@ -42,11 +42,11 @@ export function assetNotFoundMiddleware(roots: () => string[]): Connect.NextHand
   };
 }
 
-export function assetNotFoundPlugin(publicDir: string, outDir: string): Plugin {
+export function assetNotFoundPlugin(publicDirs: readonly string[], outDir: string): Plugin {
   return {
     name: 'asset-not-found',
     configureServer(server) {
-      server.middlewares.use(assetNotFoundMiddleware(() => [publicDir]));
+      server.middlewares.use(assetNotFoundMiddleware(() => [...publicDirs]));
     },
     configurePreviewServer(server) {
       server.middlewares.use(assetNotFoundMiddleware(() => [outDir]));

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import {
-  copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -17,11 +17,11 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'asset-limit-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** A content folder holding the app's content and one sound file of the given size. */
+/** A content folder holding the app's content (an empty patch over it) and one sound file of the given size. */
 function contentWithSound(name: string, bytes: number): string {
   const dir = path.join(work, name);
   mkdirSync(path.join(dir, 'public/downloaded_assets'), { recursive: true });
-  copyFileSync(path.join(ROOT, 'src/app/generated/content.json'), path.join(dir, 'content.json'));
+  writeFileSync(path.join(dir, 'content.patch.json'), '[]');
   const sound = path.join(dir, 'public/downloaded_assets/file_1622027699999.mp3');
   writeFileSync(sound, '');
   truncateSync(sound, bytes);
@@ -52,6 +52,14 @@ describe('the content asset size limit', () => {
     expect(atLimit.code, atLimit.output).toBe(0);
     const worker = readFileSync(path.join(work, 'out-at-limit/sw.js'), 'utf8');
     expect(worker).toContain('downloaded_assets/file_1622027699999.mp3');
+    // A patched folder builds on the app's content: its sounds and icons come along from there.
+    for (const file of [
+      'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622027635053.mp3',
+      'icons/icon-512.png',
+    ]) {
+      expect(worker).toContain(file);
+      expect(existsSync(path.join(work, 'out-at-limit', file)), file).toBe(true);
+    }
 
     expect(above.code).not.toBe(0);
     expect(above.output).toMatch(

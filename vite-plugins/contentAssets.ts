@@ -15,21 +15,26 @@ export function listFiles(dir: string, prefix = ''): string[] {
 }
 
 /**
- * A content folder may bring asset files of its own in `public/`: they are served and built on top
- * of the app's public folder (a same-named file wins), so another app's pages find their HTML and
- * pictures. The app's own content folder has none.
+ * A content's asset files sit in its folder's `public/` (a patched folder's on top of the app's own
+ * content's, `contentPublicDirsOf`): they are served and built on top of the runtime's public folder,
+ * the first folder's file winning over a same-named one. The runtime's holds only what every app needs.
  */
-export function contentAssetsPlugin(contentDir: string): Plugin {
-  const assetsDir = path.join(contentDir, 'public');
+export function contentAssetsPlugin(assetDirs: readonly string[]): Plugin {
   return {
     name: 'content-assets',
     configureServer(server) {
-      if (existsSync(assetsDir)) server.middlewares.use(sirv(assetsDir, { dev: true, dotfiles: false }));
+      for (const dir of assetDirs.filter((d) => existsSync(d)))
+        server.middlewares.use(sirv(dir, { dev: true, dotfiles: false }));
     },
     generateBundle() {
-      // Framed documents are emitted by the framed-documents plugin, with their navigation hook.
-      for (const fileName of listFiles(assetsDir).filter((name) => !isFramedDocument(`/${name}`))) {
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(assetsDir, fileName)) });
+      const emitted = new Set<string>();
+      for (const dir of assetDirs) {
+        // Framed documents are emitted by the framed-documents plugin, with their navigation hook.
+        for (const fileName of listFiles(dir).filter((name) => !isFramedDocument(`/${name}`))) {
+          if (emitted.has(fileName)) continue;
+          emitted.add(fileName);
+          this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(dir, fileName)) });
+        }
       }
     },
   };

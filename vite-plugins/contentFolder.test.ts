@@ -16,19 +16,23 @@ afterEach(() => {
 });
 
 /** Checks a folder holding the given files (paths relative to it). */
-function check(files: Record<string, string | Uint8Array>, appPublicDir = path.join(ROOT, 'public')) {
+function check(files: Record<string, string | Uint8Array>, runtimePublicDir = path.join(ROOT, 'public')) {
   const folder = mkdtempSync(path.join(tmpdir(), 'content-check-'));
   made.push(folder);
   for (const [name, body] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
     writeFileSync(path.join(folder, name), body);
   }
-  return checkContentFolder({ contentDir: folder, appContentDir: APP_CONTENT, appPublicDir });
+  return checkContentFolder({ contentDir: folder, appContentDir: APP_CONTENT, runtimePublicDir });
 }
 
 describe('checking a content folder', () => {
   it('says what a good folder holds', () => {
-    const { content, errors, warnings } = check({ 'content.json': JSON.stringify(shipped) });
+    const { content, errors, warnings } = checkContentFolder({
+      contentDir: APP_CONTENT,
+      appContentDir: APP_CONTENT,
+      runtimePublicDir: path.join(ROOT, 'public'),
+    });
     expect(errors).toEqual([]);
     expect(warnings).toEqual([]);
     expect(describeContent(content!)).toBe(
@@ -57,14 +61,26 @@ describe('checking a content folder', () => {
   });
 
   it('warns of each asset the content names that no folder holds, and still builds', () => {
-    const withMissing = structuredClone(shipped);
-    (withMissing.pages[0]!.tracks as { path: string }[])[0]!.path = 'downloaded_assets/none%20here.mp3';
-    const { content, warnings } = check({ 'content.json': JSON.stringify(withMissing) });
+    // A patched folder builds on the app's content and its files: only the renamed track is missing.
+    const patch = [
+      { op: 'replace', path: '/pages/0/tracks/0/path', value: 'downloaded_assets/none%20here.mp3' },
+    ];
+    const { content, warnings } = check({ 'content.patch.json': JSON.stringify(patch) });
     expect(content).not.toBeNull();
     expect(warnings).toEqual([
       expect.stringMatching(
-        /content\.json: pages\[0\]\.tracks\[0\]\.path: no file public\/downloaded_assets\/none here\.mp3 in/,
+        /content\.patch\.json: pages\[0\]\.tracks\[0\]\.path: no file public\/downloaded_assets\/none here\.mp3 in/,
       ),
     ]);
+  });
+
+  it("gives a folder of its own none of the app's files, and a patched folder all of them", () => {
+    // The app's sounds and pictures are its content's, not the runtime's: a copy of its content.json
+    // alone finds none of them.
+    const copy = check({ 'content.json': JSON.stringify(shipped) });
+    expect(copy.content).not.toBeNull();
+    expect(copy.warnings.filter((w) => /\.tracks\[\d+\]\.path: no file public\//.test(w))).toHaveLength(25);
+    expect(copy.warnings.filter((w) => /\.tiles\..+\.image: no file public\//.test(w))).toHaveLength(11);
+    expect(check({ 'content.patch.json': '[]' }).warnings).toEqual([]);
   });
 });

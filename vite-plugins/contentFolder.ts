@@ -12,8 +12,8 @@ export interface ContentFolders {
   contentDir: string;
   /** Folder of the app's own `content.json`, which a patch applies to. */
   appContentDir: string;
-  /** The app's own public folder, whose assets every content may use. */
-  appPublicDir: string;
+  /** The runtime's public folder: the files every app needs, whatever its content. */
+  runtimePublicDir: string;
 }
 
 export interface FolderCheck {
@@ -39,9 +39,25 @@ export function contentFiles(folders: ContentFolders): string[] {
   return [path.join(folders.appContentDir, 'content.json'), patch];
 }
 
-/** The public folders a build serves, the content folder's own first (a same-named file wins). */
+/**
+ * The content folders whose files a build takes, the named one first: a patched folder builds on the
+ * app's own content, so it has the app's sounds, pictures and icons too.
+ */
+function contentDirsOf(folders: ContentFolders): string[] {
+  const patched = existsSync(path.join(folders.contentDir, CONTENT_PATCH_FILE));
+  return patched && path.resolve(folders.contentDir) !== path.resolve(folders.appContentDir)
+    ? [folders.contentDir, folders.appContentDir]
+    : [folders.contentDir];
+}
+
+/** The content's own `public/` folders, the named folder's first (a same-named file wins). */
+export function contentPublicDirsOf(folders: ContentFolders): string[] {
+  return contentDirsOf(folders).map((dir) => path.join(dir, 'public'));
+}
+
+/** The public folders a build serves: the content's first (a same-named file wins), then the runtime's. */
 export function publicDirsOf(folders: ContentFolders): string[] {
-  return [path.join(folders.contentDir, 'public'), folders.appPublicDir];
+  return [...contentPublicDirsOf(folders), folders.runtimePublicDir];
 }
 
 /**
@@ -81,7 +97,7 @@ export function loadCheckedContent(folders: ContentFolders): AppContent {
   return content;
 }
 
-/** Each asset the content names that neither the content folder nor the app holds. */
+/** Each asset the content names that neither the content's public folders nor the runtime's hold. */
 function missingAssets(content: AppContent, folders: ContentFolders): string[] {
   const present = new Set(publicDirsOf(folders).flatMap((dir) => listFiles(dir)));
   const named: [string, string][] = [];
@@ -100,7 +116,7 @@ function missingAssets(content: AppContent, folders: ContentFolders): string[] {
     .filter(([, asset]) => assetPathProblem(asset) === null && !present.has(decodeURIComponent(asset)))
     .map(
       ([field, asset]) =>
-        `${field}: no file public/${decodeURIComponent(asset)} in the content folder or the app`,
+        `${field}: no file public/${decodeURIComponent(asset)} in the content folder or the runtime`,
     );
 }
 
@@ -117,10 +133,7 @@ const EARLIER_NAMES_FILE = 'earlier-names.json';
  * one form the app ever used are taken: they go into the service worker and the app as they stand.
  */
 export function readEarlierNames(folders: ContentFolders): EarlierNames {
-  const dir = existsSync(path.join(folders.contentDir, CONTENT_PATCH_FILE))
-    ? folders.appContentDir
-    : folders.contentDir;
-  const file = path.join(dir, EARLIER_NAMES_FILE);
+  const file = path.join(contentDirsOf(folders).at(-1)!, EARLIER_NAMES_FILE);
   if (!existsSync(file)) return {};
   const raw = readJson(file) as Record<string, unknown> | null;
   const names: Record<string, string> = {};

@@ -28,7 +28,7 @@ export function readBuildSettings(root: string, env: NodeJS.ProcessEnv = process
   return {
     contentDir: path.resolve(root, env.APP_CONTENT ?? APP_CONTENT_DIR),
     appContentDir: path.resolve(root, APP_CONTENT_DIR),
-    appPublicDir: path.resolve(root, 'public'),
+    runtimePublicDir: path.resolve(root, 'public'),
     signingKey: env.SERVICE_SIGNING_KEY ?? DEFAULT_SIGNING_KEY,
     crashReportDsn: env.CRASH_REPORT_DSN ?? '',
     serviceBaseUrl: env.SERVICE_BASE_URL ?? null,

@@ -19,7 +19,7 @@ const content = parseContent(
 const settings: BuildSettings = {
   contentDir: '',
   appContentDir: '',
-  appPublicDir: '',
+  runtimePublicDir: '',
   signingKey: 'k',
   crashReportDsn: 'http://c0ffee@127.0.0.1:43123/5937001',
   serviceBaseUrl: null,

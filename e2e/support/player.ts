@@ -1,4 +1,6 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { ROOT } from './builds';
 import { expect, topPage } from './fixtures';
 
 /** What a test build's audio hooks report (see src/testing/hooks/audioTestHooks.ts). */
@@ -58,6 +60,11 @@ export const TRACK_FILES = [
   'file_1622027635124.mp3',
   'file_1622027635053.mp3',
 ];
+
+/** Track N's (1-based) file in the app's content folder. */
+export function trackFile(n: number): string {
+  return path.join(ROOT, 'src/app/generated/public', TRACK_FOLDER, TRACK_FILES[n - 1] ?? '');
+}
 
 /** The address the player loads track N (1-based) from. */
 export function trackSrc(n: number): string {

@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { readFirstPicture } from '../../src/platform/tagReader/readEmbeddedPicture';
 import { topPage } from './fixtures';
-import { TRACK_FOLDER, TRACK_FILES } from './player';
+import { trackFile } from './player';
 
 /** SHA-256 of the picture embedded in track N (1-based), read from the app's asset file; null: none. */
 export async function expectedPictureHash(n: number): Promise<string | null> {
-  const file = path.join(import.meta.dirname, '../../public', TRACK_FOLDER, TRACK_FILES[n - 1] ?? '');
-  const { picture } = await readFirstPicture(new Uint8Array(readFileSync(file)));
+  const { picture } = await readFirstPicture(new Uint8Array(readFileSync(trackFile(n))));
   return picture === null ? null : createHash('sha256').update(picture.data).digest('hex');
 }
 

@@ -1,6 +1,7 @@
 // The app's content as the web build reads it (a folder's content.json, or the app's own with a
 // content.patch.json over it, checked against the schema): the Android steps use the build's own
 // loader, so every content folder the build accepts works for them too.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -18,6 +19,22 @@ async function importSource(file) {
 export async function loadAppContent(env = process.env) {
   const { loadContent, readBuildSettings } = await importSource('vite-plugins/contentPlugin.ts');
   return loadContent(readBuildSettings(root, env));
+}
+
+/**
+ * The file the build serves at `name` (a path under a public folder): the content folder's own, or
+ * for a patched folder the app's content's, else the runtime's. Throws naming the folders looked in.
+ */
+export async function appPublicFile(name, env = process.env) {
+  const { readBuildSettings } = await importSource('vite-plugins/contentPlugin.ts');
+  const { publicDirsOf } = await importSource('vite-plugins/contentFolder.ts');
+  const dirs = publicDirsOf(readBuildSettings(root, env));
+  const file = dirs.map((dir) => path.join(dir, name)).find((candidate) => existsSync(candidate));
+  if (file === undefined) {
+    const shown = dirs.map((dir) => path.relative(root, dir) || '.').join(', ');
+    throw new Error(`no ${name} in the content's or the runtime's public folder (${shown})`);
+  }
+  return file;
 }
 
 /** The app's rule for its name where the system shows it. */

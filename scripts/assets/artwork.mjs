@@ -892,7 +892,7 @@ function icon(size, { shape, markScale }) {
 const DL = 'downloaded_assets';
 const CARDS = `${DL}/dashboard_1618763810_02e4a3ea78`;
 
-/** Every picture the app ships, by path under public/. */
+/** Every picture the app ships, by path under its content folder's public/. */
 export const PICTURES = [
   { file: `${DL}/file_1622019166300.jpg`, what: 'dashboard background', draw: dashboardBackground },
   {

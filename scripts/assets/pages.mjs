@@ -347,9 +347,12 @@ const errorPage = page({
       </div>`,
 });
 
-/** Page files by path under public/. */
+/**
+ * Page files by path under a public folder: the app's privacy pages are its content's, the page shown
+ * when an HTML page fails to load is the runtime's (every app shows it).
+ */
 export const PAGES = [
   { file: 'downloaded_assets/custompage_1618766598_8f8668737f/index.html', html: privacyPolicy },
   { file: 'downloaded_assets/custompage_1618766598_8f8668737f/file_1618766700123.html', html: dataDetails },
-  { file: 'assets/error_page.html', html: errorPage },
+  { file: 'assets/error_page.html', html: errorPage, runtime: true },
 ];

@@ -3,7 +3,7 @@
 // own content, side by side: first screen, player open and playlist panel open. The number of items on
 // screen is the same in both, so none of these times should grow with the content.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '../serve.mjs';
 import { measureBoardVisible } from './firstScreen.mjs';
@@ -53,6 +53,8 @@ export function buildGrownApp(root, content) {
   const outDir = path.join(root, '.bench', 'app-grown');
   mkdirSync(contentDir, { recursive: true });
   writeFileSync(path.join(contentDir, 'content.json'), JSON.stringify(grownContent(content), null, 2));
+  // The grown content names the app's own pictures and sounds, which live in its content folder.
+  cpSync(path.join(root, 'src/app/generated/public'), path.join(contentDir, 'public'), { recursive: true });
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
     ['build', '--logLevel', 'error', '--bypass-lock'],

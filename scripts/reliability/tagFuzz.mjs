@@ -21,14 +21,14 @@ function seedFiles() {
     for (const name of readdirSync(CORPUS).sort())
       if (/\.(mp3|id3)$/i.test(name)) files.push(path.join(CORPUS, name));
   }
-  const assets = path.join(ROOT, 'public/downloaded_assets');
-  if (existsSync(assets)) {
-    for (const folder of readdirSync(assets)
-      .filter((f) => f.startsWith('audioplayer_'))
-      .sort()) {
-      for (const name of readdirSync(path.join(assets, folder)).sort()) {
-        if (name.endsWith('.mp3')) files.push(path.join(assets, folder, name));
-      }
+  // The app's own sounds, in its content folder: always there, so a moved folder stops the run
+  // instead of fuzzing the corpus alone.
+  const assets = path.join(ROOT, 'src/app/generated/public/downloaded_assets');
+  for (const folder of readdirSync(assets)
+    .filter((f) => f.startsWith('audioplayer_'))
+    .sort()) {
+    for (const name of readdirSync(path.join(assets, folder)).sort()) {
+      if (name.endsWith('.mp3')) files.push(path.join(assets, folder, name));
     }
   }
   return { files, corpusFound: existsSync(CORPUS) };

@@ -48,7 +48,8 @@ const message = (name: keyof typeof RULES): string => RULES[name][0];
 const RULE_HINTS: ReadonlyMap<string, string> = new Map(Object.values(RULES));
 
 /** The hint every asset-path problem gets. */
-const ASSET_PATH_HINT = 'a path under public/ like "downloaded_assets/sounds/rain.mp3" (a space is %20)';
+const ASSET_PATH_HINT =
+  'a path under the content folder\'s public/ like "downloaded_assets/sounds/rain.mp3" (a space is %20)';
 
 const Text = v.string();
 const NonEmpty = v.pipe(v.string(), v.minLength(1, message('nonEmpty')));
