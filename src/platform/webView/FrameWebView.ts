@@ -63,8 +63,8 @@ interface ShownDocument {
   readonly token: string | null;
   /** Times it has come back in a row after leaving by itself with no tap behind it. */
   readonly returns: number;
-  /** Where it comes back to: the scroll position it had as it left. */
-  readonly scroll: { readonly x: number; readonly y: number } | null;
+  /** Where it comes back to: the scroll position it had as it left (its word on that may come late). */
+  scroll: { readonly x: number; readonly y: number } | null;
   /** What the document said as it went away by itself; null while it stays. */
   leaving: LeavingMessage | null;
 }
@@ -92,6 +92,11 @@ export class FrameWebView implements WebViewController {
   #blocked: { readonly url: string; readonly at: number } | null = null;
   /** Brings back a document that left once it has said so (or it never does). */
   #pendingReturn: { readonly gone: ShownDocument; readonly timer: number } | null = null;
+  /**
+   * A document brought back before its word on leaving came (a busy machine can hold it past the
+   * wait): when the word comes, the copy still goes to where the document was scrolled to.
+   */
+  #backBeforeWord: { readonly token: string; readonly back: ShownDocument } | null = null;
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
@@ -132,6 +137,12 @@ export class FrameWebView implements WebViewController {
     if (current === null) return;
     // A window on its way out is nobody's by the time its word arrives: its token names it.
     const leaving = parseLeavingMessage(event.data);
+    const late = this.#backBeforeWord;
+    if (leaving !== null && late !== null && leaving.token === late.token) {
+      this.#backBeforeWord = null;
+      if (current === late.back) this.#scrollWhenShown(current, { x: leaving.scrollX, y: leaving.scrollY });
+      return;
+    }
     if (leaving !== null && current.token !== null && leaving.token === current.token) {
       // Kept out of sight from now on: what loads in its place is never shown.
       current.leaving = leaving;
@@ -244,6 +255,7 @@ export class FrameWebView implements WebViewController {
     this.#generation++;
     const scroll = gone.leaving === null ? gone.scroll : { x: gone.leaving.scrollX, y: gone.leaving.scrollY };
     const back = this.#presentHtml(gone.html, gone.url, returns, scroll);
+    this.#backBeforeWord = gone.leaving === null && gone.token !== null ? { token: gone.token, back } : null;
     if (learnt !== null) {
       const message: NavigateMessage = {
         channel: FRAME_CHANNEL,
@@ -305,6 +317,12 @@ export class FrameWebView implements WebViewController {
     });
     this.#showTimer = this.#window.setTimeout(show, SHOW_AT_LATEST_MS);
     this.#options.host.append(next.frame);
+  }
+
+  /** Scrolls a document now if it is on screen, else once it has loaded. */
+  #scrollWhenShown(shown: ShownDocument, to: { readonly x: number; readonly y: number }): void {
+    shown.scroll = to;
+    if (this.#visible === shown.frame) this.#scroll(shown, to);
   }
 
   #scroll(shown: ShownDocument, to: { readonly x: number; readonly y: number }): void {
