@@ -74,13 +74,24 @@ describe('checking a content folder', () => {
     ]);
   });
 
-  it("gives a folder of its own none of the app's files, and a patched folder all of them", () => {
+  it("gives a folder of its own none of the app's files, icons included, and a patched folder all of them", () => {
     // The app's sounds and pictures are its content's, not the runtime's: a copy of its content.json
     // alone finds none of them.
     const copy = check({ 'content.json': JSON.stringify(shipped) });
     expect(copy.content).not.toBeNull();
     expect(copy.warnings.filter((w) => /\.tracks\[\d+\]\.path: no file public\//.test(w))).toHaveLength(25);
     expect(copy.warnings.filter((w) => /\.tiles\..+\.image: no file public\//.test(w))).toHaveLength(11);
+    expect(
+      copy.warnings.filter((w) => /\/public\/(favicon|icons\/).*: missing: the app's \d+×\d+ icon/.test(w)),
+    ).toEqual([
+      expect.stringMatching(
+        /\/public\/favicon\.png: missing: the app's 48×48 icon \(npm run new-content writes a set\)$/,
+      ),
+      expect.stringContaining('/public/icons/apple-touch-icon.png: missing'),
+      expect.stringContaining('/public/icons/icon-192.png: missing'),
+      expect.stringContaining('/public/icons/icon-512.png: missing'),
+      expect.stringContaining('/public/icons/maskable-512.png: missing'),
+    ]);
     expect(check({ 'content.patch.json': '[]' }).warnings).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { formatProblem } from '../src/model/content/contentProblem.ts';
 import { checkContent, ContentError, type AppContent } from '../src/model/content/schema.ts';
 import { assetPathProblem } from '../src/lib/assetPath.ts';
+import { APP_ICONS } from '../src/model/content/appIcons.ts';
 import { listFiles, oversizedAssets } from './contentAssets.ts';
 import { applyContentPatch, CONTENT_PATCH_FILE } from './contentPatch.ts';
 
@@ -86,7 +87,14 @@ export function checkContentFolder(folders: ContentFolders): FolderCheck {
   }
   const { content, problems } = checkContent(raw);
   const errors = [...problems.map((problem) => formatProblem(source, problem)), ...sizeErrors];
-  const warnings = content === null ? [] : missingAssets(content, folders).map((w) => `${source}: ${w}`);
+  let warnings: string[] = [];
+  if (content !== null) {
+    const present = new Set(publicDirsOf(folders).flatMap((dir) => listFiles(dir)));
+    warnings = [
+      ...missingAssets(content, present).map((w) => `${source}: ${w}`),
+      ...missingIcons(present, folders),
+    ];
+  }
   return { content: errors.length === 0 ? content : null, errors, warnings, source };
 }
 
@@ -98,8 +106,7 @@ export function loadCheckedContent(folders: ContentFolders): AppContent {
 }
 
 /** Each asset the content names that neither the content's public folders nor the runtime's hold. */
-function missingAssets(content: AppContent, folders: ContentFolders): string[] {
-  const present = new Set(publicDirsOf(folders).flatMap((dir) => listFiles(dir)));
+function missingAssets(content: AppContent, present: ReadonlySet<string>): string[] {
   const named: [string, string][] = [];
   content.pages.forEach((page, i) => {
     if (page.backgroundImage !== null) named.push([`pages[${i}].backgroundImage`, page.backgroundImage]);
@@ -118,6 +125,18 @@ function missingAssets(content: AppContent, folders: ContentFolders): string[] {
       ([field, asset]) =>
         `${field}: no file public/${decodeURIComponent(asset)} in the content folder or the runtime`,
     );
+}
+
+/**
+ * Each icon file the app's page, manifest and Android launcher name that no public folder of the
+ * build holds: the app builds, and shows a browser's or the system's blank icon there.
+ */
+function missingIcons(present: ReadonlySet<string>, folders: ContentFolders): string[] {
+  const where = shownPath(path.join(folders.contentDir, 'public'));
+  return APP_ICONS.filter(({ file }) => !present.has(file)).map(
+    ({ file, size }) =>
+      `${where}/${file}: missing: the app's ${size}×${size} icon (npm run new-content writes a set)`,
+  );
 }
 
 /** Names an app's storage had in earlier versions, which an existing install moves over once. */

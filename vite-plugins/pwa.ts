@@ -7,6 +7,7 @@ import { escapeHtml } from '../src/lib/escape.ts';
 import { buildAppConfig } from '../src/model/config/buildAppConfig.ts';
 import { appShortcuts, plainAppName, webAppId, webDescription } from '../src/model/config/webAppIdentity.ts';
 import type { AppContent } from '../src/model/content/schema.ts';
+import { APP_ICONS } from '../src/model/content/appIcons.ts';
 import { CONTENT_ASSET_LIMIT_BYTES } from './contentAssets.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -145,11 +146,11 @@ export function pwaPlugin(content: AppContent, outDir: string): PluginOption {
         orientation: 'portrait',
         theme_color: hex(themeColour),
         background_color: hex(content.colourScheme.background),
-        icons: [
-          { ...icon192, purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
+        icons: APP_ICONS.flatMap(({ file, size, manifestPurpose }) =>
+          manifestPurpose === null
+            ? []
+            : [{ src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose: manifestPurpose }],
+        ),
         shortcuts: appShortcuts(config).map((shortcut) => ({ ...shortcut, icons: [icon192] })),
         screenshots: screenshots.map((shot) => ({
           src: `/${SCREENSHOT_FOLDER}/${path.basename(shot.file)}`,

@@ -11,13 +11,14 @@ import {
 import path from 'node:path';
 import { readTrackTags } from '../../src/platform/tagReader/readEmbeddedPicture.ts';
 import { ID3V2_HEADER_SIZE, id3v2ReadLength } from '../../src/platform/tagReader/id3/id3v2.ts';
+import { APP_ICONS } from '../../src/model/content/appIcons.ts';
 import { checkContent } from '../../src/model/content/schema.ts';
 import { formatProblem } from '../../src/model/content/contentProblem.ts';
 import { contentJsonSchema } from '../../vite-plugins/contentJsonSchema.ts';
 import { CONTENT_ASSET_LIMIT_BYTES } from '../../vite-plugins/contentAssets.ts';
 import { makeBoard, privacyPage, type BoardSound } from './makeContent.ts';
 import { byFileName, titleFromFileName } from './naming.ts';
-import { generatedIcon, generatedTile, ICON_FILES, tileFromPicture } from './pictures.ts';
+import { generatedIcon, generatedTile, tileFromPicture } from './pictures.ts';
 import { soundKindOf } from './soundFiles.ts';
 
 export interface NewContentOptions {
@@ -141,8 +142,8 @@ export async function newContent(options: NewContentOptions): Promise<NewContent
   write(board.files.playerTile, playerTile);
   write(board.files.privacyTile, await generatedTile(board.hue, 1));
   write(board.files.privacyPage, privacyPage(options.appName, options.maker));
-  // The board's own icons: a same-named file of the content folder wins over the app's.
-  for (const [file, size] of ICON_FILES) write(file, await generatedIcon(board.hue, size));
+  // The board's own icons: the page, the manifest and the Android launcher name these files.
+  for (const { file, size } of APP_ICONS) write(file, await generatedIcon(board.hue, size));
   writeFileSync(
     path.join(options.outDir, 'content.schema.json'),
     `${JSON.stringify(contentJsonSchema(), null, 2)}\n`,

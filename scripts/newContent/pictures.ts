@@ -50,15 +50,6 @@ export function generatedIcon(hue: number, size: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
-/** The icon files the app's pages and manifest name, by their path under `public/`, and their sizes. */
-export const ICON_FILES: readonly [string, number][] = [
-  ['favicon.png', 48],
-  ['icons/apple-touch-icon.png', 180],
-  ['icons/icon-192.png', 192],
-  ['icons/icon-512.png', 512],
-  ['icons/maskable-512.png', 512],
-];
-
 /** A picture from a sound's tag, cut to the tile's shape. */
 export function tileFromPicture(picture: Uint8Array): Promise<Buffer> {
   return sharp(picture)
