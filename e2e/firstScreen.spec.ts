@@ -247,3 +247,23 @@ test("an in-app opening whose screen's code is not in yet shows the page's frame
   release();
   await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
 });
+
+test("a Back taken on a deep link while the page's code still comes leads to the dashboard, which the app then runs", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/playerScreen-[\w-]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.goto(buildUrl() + ROUTES.player);
+  await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  await page.goBack();
+  await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  release();
+  // The build's page was the player's; the app draws the dashboard it stands on now (the guard
+  // fails the test on a hydration error).
+  await expect(runningTopPage(page).locator('.tile__title').first()).toBeVisible();
+  await expect(page.locator('.page-layer')).toHaveCount(1);
+});

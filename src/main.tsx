@@ -44,8 +44,6 @@ async function main(): Promise<void> {
       );
       const root = document.getElementById('root');
       if (root === null) throw new Error('index.html has no #root');
-      // Read before the stack writes history: the markup is that of a fresh visit of this address.
-      const hydrate = canHydrate(root, routes, platform.capabilities);
       const stack = new NavigationStack(
         platform.history,
         routes,
@@ -64,7 +62,8 @@ async function main(): Promise<void> {
       const topCode = top === undefined ? Promise.resolve() : prepareScreen(top, platform);
       const app = <RootApp config={config} platform={platform} stack={stack} />;
       void Promise.all([appStylesApplied(), topCode]).then(() => {
-        if (hydrate) {
+        // Read now: a Back taken while the code came has moved the stack off the markup's pages.
+        if (canHydrate(root, stack.routes(), platform.capabilities)) {
           hydrateRoot(root, app, {
             // Markup the app would draw otherwise than the build did is a fault of the app's; the
             // page still works (React draws that part again), and the end-to-end tests fail on it.
