@@ -286,6 +286,19 @@ test.describe('sleep timer', () => {
     );
   }
 
+  /**
+   * Taps a value of a wheel until the wheel stands on it: a wheel that is still settling (the sheet
+   * has just opened) can carry the tap on to a neighbouring value, as it would a finger's.
+   */
+  async function pick(page: Page, column: 'hours' | 'minutes' | 'seconds', text: string): Promise<void> {
+    const wheel = page.locator(`ion-modal.sleep-timer-sheet ion-picker-column[data-column="${column}"]`);
+    await expect(async () => {
+      await option(page, column, text).click();
+      // The wheel takes a value once it has come to rest on it.
+      await expect(wheel).toHaveJSProperty('value', Number(text), { timeout: 1500 });
+    }).toPass();
+  }
+
   test('0:01:05 counts down on the button and pauses the player one tick after zero', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { path: ROUTES.player });
@@ -297,8 +310,8 @@ test.describe('sleep timer', () => {
     await ui.sleepTimer.click();
     const sheet = page.locator('ion-modal.sleep-timer-sheet');
     await expect(sheet.getByRole('button', { name: 'Ok' })).toBeVisible();
-    await option(page, 'minutes', '01').click();
-    await option(page, 'seconds', '05').click();
+    await pick(page, 'minutes', '01');
+    await pick(page, 'seconds', '05');
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(label).toHaveText(/^1 min : [45] sec$/);
     await expect(sheet).toBeHidden();
@@ -334,7 +347,7 @@ test.describe('sleep timer', () => {
     // The buttons are drawn as written, not upper-cased.
     await expect(sheet.getByRole('button', { name: 'Cancel' })).toHaveJSProperty('innerText', 'Cancel');
     await expect(sheet.getByRole('button', { name: 'Ok' })).toHaveJSProperty('innerText', 'Ok');
-    await option(page, 'hours', '01').click();
+    await pick(page, 'hours', '01');
     await expect(sheet.getByRole('button', { name: 'Ok' })).toBeEnabled();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
@@ -344,7 +357,7 @@ test.describe('sleep timer', () => {
     await ui.sleepTimer.click();
     await expect(option(page, 'hours', '00')).toHaveClass(/option-active/);
     await expect(sheet.getByRole('button', { name: 'Ok' })).toBeDisabled();
-    await option(page, 'hours', '01').click();
+    await pick(page, 'hours', '01');
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(label).toHaveText(/^1 hours : 0 min : 0 sec$|^0 min : 59 sec$|^59 min : 59 sec$/);
     await ui.sleepTimer.click();
