@@ -1,7 +1,8 @@
 // Every part of the reliability run, at its full counts (`npm run reliability`, `--long` for the
 // long parts) or as a short pass of small counts that `npm test` runs, so that a moved file or a
 // broken part fails there and not months later. The short pass judges what does not depend on the
-// machine's load (crashes, hangs, escapes, memory, deadlines); timing targets need the full counts.
+// machine's load (crashes, cases stuck for seconds, escapes, memory, deadlines); timing targets,
+// such as a tag read over 100 ms, need the full counts on a quiet machine.
 import { tagReaderFuzz } from './tagFuzz.mjs';
 import { forgedHistory, linkSafety, preferenceCorruption } from './unitRuns.mjs';
 import { serviceFaults } from './browserRuns.mjs';
@@ -31,7 +32,7 @@ export function reliabilityParts(pass, { appDir, framedDir } = {}) {
   return [
     {
       title: 'Tag reader fuzz',
-      run: () => tagReaderFuzz({ cases: pick(2000, 300_000, 3_000_000), seed: 0x51ed }),
+      run: () => tagReaderFuzz({ cases: pick(2000, 300_000, 3_000_000), seed: 0x51ed, slowFails: !short }),
     },
     {
       title: 'Hostile sound files in Chromium',

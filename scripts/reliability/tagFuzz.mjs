@@ -1,7 +1,9 @@
 // Tag-reader fuzz: seeded mutations of the shared ID3 corpus and of the app's own sounds, run
 // through the app's reader, then the hostile files of hostileTags.mjs, each in a fresh thread.
 // Counts crashes (an exception out of the reader), hangs (a case over 100 ms) and the largest
-// allocation relative to the input, measured as the memory the thread needed for the case.
+// allocation relative to the input, measured as the memory the thread needed for the case. A case
+// over 100 ms may be the machine's load rather than the reader: where `slowFails` is off (the short
+// pass that runs beside other tests), only a case still reading after 5 s fails the run.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -66,7 +68,7 @@ function runSlice(options, onResult) {
   });
 }
 
-export async function tagReaderFuzz({ cases, seed }) {
+export async function tagReaderFuzz({ cases, seed, slowFails = true }) {
   const { files, corpusFound } = seedFiles();
   const lines = [];
   if (!corpusFound)
@@ -127,6 +129,7 @@ export async function tagReaderFuzz({ cases, seed }) {
       total.largest = { bytes: outcome.peakBytes, input: outcome.input, label: name };
   }
   const hangs = total.hangs.length + total.slow.length;
+  const failingHangs = total.hangs.length + (slowFails ? total.slow.length : 0);
   lines.push(
     `  seed files: ${files.length} (${files.filter((f) => f.startsWith(CORPUS)).length} from the shared corpus), run seed ${seed}`,
     `  cases: ${total.cases} (${cases} mutations + truncation at every offset of each tag + ${hostile.length} hostile files) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -146,7 +149,9 @@ export async function tagReaderFuzz({ cases, seed }) {
     lines.push(`    crash: ${crash.label}: ${crash.error ?? ''}`);
   for (const slow of total.slow.slice(0, 5)) lines.push(`    slow: ${slow.label}: ${slow.ms.toFixed(1)} ms`);
   for (const hang of total.hangs.slice(0, 5)) lines.push(`    stuck: ${hang}`);
-  return { lines, passed: total.crashes.length === 0 && hangs === 0 };
+  if (!slowFails && total.slow.length > 0)
+    lines.push(`    (cases over ${HANG_MS} ms are listed; here only a stuck case fails)`);
+  return { lines, passed: total.crashes.length === 0 && failingHangs === 0 };
 }
 
 /** Each hostile file read by the app's picture reader in a thread of its own: figures or an error. */
