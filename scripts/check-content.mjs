@@ -23,14 +23,14 @@ if (!existsSync(contentDir) || !statSync(contentDir).isDirectory()) {
   process.exit(2);
 }
 
-const { checkContentFolder, describeContent } = await loadTypeScript({
+const { checkContentFolder, describeContent, readBuildSettings } = await loadTypeScript({
   folder: 'vite-plugins/contentFolder.ts',
+  settings: 'vite-plugins/contentPlugin.ts',
 });
-const { content, errors, warnings, source } = checkContentFolder({
-  contentDir,
-  appContentDir: path.join(root, 'src/app/generated'),
-  runtimePublicDir: path.join(root, 'public'),
-});
+// The folders a build of this content reads, as the build finds them.
+const { content, errors, warnings, source } = checkContentFolder(
+  readBuildSettings(root, { APP_CONTENT: contentDir }),
+);
 for (const error of errors) console.log(error);
 for (const warning of warnings) console.log(`warning: ${warning}`);
 if (content === null) {
