@@ -15,7 +15,9 @@ import {
 
 export const PLAYER_TILE = /Quenby Sounds Listen Now/;
 const CONTROLS = ['Play', 'Next', 'Previous'];
-const ROUNDS = 7;
+const ROUNDS = 25;
+/** The quiet before each tap. */
+const SETTLE_MS = 300;
 const LIMIT_PAGE = 'bench-limit-player.html';
 // A file of its own: the server's policy lets no inline script run.
 const LIMIT_SCRIPT = 'bench-limit-player.js';
@@ -23,7 +25,8 @@ const LIMIT_SCRIPT = 'bench-limit-player.js';
 /**
  * Writes the limit page: the least a page can do for a tap on Play or Next. Its buttons start
  * `<audio>` elements that already hold the player's first tracks, loaded, on the click, as the app's
- * controls act (on release). Next and Previous both pause the one playing and play the other.
+ * controls act (on release). Next and Previous both pause the one playing and play the other, which
+ * waits at its start.
  */
 function writeLimitPage(buildDir, tracks) {
   const sources = tracks.slice(0, 2).map((track) => `/${track.path}`);
@@ -40,7 +43,14 @@ const play = document.querySelector('[aria-label="Play"]');
 const show = () => play.setAttribute('aria-label', audio[current].paused ? 'Play' : 'Pause');
 for (const el of audio) { el.addEventListener('play', show); el.addEventListener('pause', show); }
 play.addEventListener('click', () => (audio[current].paused ? audio[current].play() : audio[current].pause()));
-const skip = () => { audio[current].pause(); current = 1 - current; audio[current].currentTime = 0; audio[current].play(); };
+const skip = () => {
+  const left = audio[current];
+  left.pause();
+  current = 1 - current;
+  audio[current].play();
+  // The one left behind goes back to its start after the tap, so the next skip needs no seek.
+  setTimeout(() => { left.currentTime = 0; });
+};
 document.querySelector('[aria-label="Next"]').addEventListener('click', skip);
 document.querySelector('[aria-label="Previous"]').addEventListener('click', skip);
 `,
@@ -50,16 +60,30 @@ document.querySelector('[aria-label="Previous"]').addEventListener('click', skip
 
 /**
  * Records, in the page, when a finger lands on a control (the input's own time, so time the page
- * spent busy before it could handle the press counts) and when each audio element starts playing.
+ * spent busy before it could handle the press counts) and when each audio element starts playing
+ * (the event's own time, set as the element queues it). `played(n)` settles once more than `n`
+ * elements' starts are recorded, so nothing polls the page while a tap is measured.
  */
 function instrumentAudio() {
-  const marks = { presses: [], playing: [] };
+  const marks = { presses: [], playing: [], waiting: [] };
+  const heard = () => {
+    for (const waiter of marks.waiting.filter((w) => marks.playing.length > w.n)) waiter.resolve();
+    marks.waiting = marks.waiting.filter((w) => marks.playing.length <= w.n);
+  };
+  marks.played = (n) =>
+    new Promise((resolve) => {
+      marks.waiting.push({ n, resolve });
+      heard();
+    });
   window.__benchAudio = marks;
   const originalPlay = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function play(...args) {
     if (!this.__benchWatched) {
       this.__benchWatched = true;
-      this.addEventListener('playing', (event) => marks.playing.push({ at: event.timeStamp, src: this.src }));
+      this.addEventListener('playing', (event) => {
+        marks.playing.push({ at: event.timeStamp, src: this.src });
+        heard();
+      });
     }
     return originalPlay.apply(this, args);
   };
@@ -95,27 +119,114 @@ export async function leavePlayer(page) {
   await page.locator('.page-layer--top[data-route^="/dashboard"]').waitFor();
 }
 
-/** From the finger landing on a control to the sound playing, for one touch tap (acted on at release). */
-async function latency(page, scope, buttonName) {
-  const count = await page.evaluate(() => window.__benchAudio.playing.length);
-  await scope(page).getByRole('button', { name: buttonName, exact: true }).tap();
-  await page.waitForFunction((n) => window.__benchAudio.playing.length > n, count);
-  return page.evaluate(
-    ([name, n]) => {
-      const marks = window.__benchAudio;
-      const press = marks.presses.filter((p) => p.name === name).at(-1);
-      return marks.playing[n].at - press.at;
-    },
-    [buttonName, count],
+// The latency pages are read and driven through the DevTools protocol alone: no locator or
+// `page.evaluate`, whose helper scripts would stay in the page and run on every touch, more slowly in
+// the app's larger document than in the limit page's.
+
+/** Runs `expression` in the page, awaiting a promise. */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails !== undefined) {
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  }
+  return result.value;
+}
+
+/** Waits, polling before the measurement starts, until `condition` (an expression) holds. */
+function until(cdp, condition, timeout = 30_000) {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const deadline = performance.now() + ${timeout};
+      const look = () => {
+        if (${condition}) return resolve(true);
+        if (performance.now() > deadline) return reject(new Error(${JSON.stringify(`timed out: ${condition}`)}));
+        setTimeout(look, 50);
+      };
+      look();
+    })`,
   );
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/**
+ * A finger tap at `at`, sent as the touch screen's own input: the finger lifts as soon as the page
+ * has taken the touch, the same on both sides.
+ */
+async function touchTap(cdp, at) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A phone: touch input, its screen, and a CPU four times slower; the page paused and ready. */
+const buttonSelector = (scope, name) => `${scope} button[aria-label="${name}"]`;
+
+/** Where a finger lands on each control: its centre, read once (the controls do not move). */
+async function controlCentres(cdp, scope) {
+  const centres = {};
+  for (const name of CONTROLS) {
+    centres[name] = await inPage(
+      cdp,
+      `(() => {
+        const box = document.querySelector(${JSON.stringify(buttonSelector(scope, name))}).getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      })()`,
+    );
+  }
+  // Play and Pause are one button under two names.
+  centres.Pause = centres.Play;
+  return centres;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
+/**
+ * From the finger landing on a control to the element's `playing` event, for one touch tap (acted
+ * on at release). Both ends are the events' own times, so work the page had queued before it could
+ * handle the touch counts, and time spent reading the result does not.
+ */
+async function latency(side, name) {
+  const { cdp, centres } = side;
+  const count = await inPage(cdp, 'window.__benchAudio.playing.length');
+  // The page settles first: what the previous tap set off is not charged to this one.
+  await settle();
+  await touchTap(cdp, centres[name]);
+  await inPage(cdp, `window.__benchAudio.played(${count})`);
+  return inPage(
+    cdp,
+    `(() => {
+      const marks = window.__benchAudio;
+      const press = marks.presses.filter((p) => p.name === ${JSON.stringify(name)}).at(-1);
+      return marks.playing[${count}].at - press.at;
+    })()`,
+  );
+}
+
+async function pause(side) {
+  await settle();
+  await touchTap(side.cdp, side.centres.Pause);
+  await until(side.cdp, `document.querySelector(${JSON.stringify(buttonSelector(side.scope, 'Play'))})`);
+}
+
+export function median(values) {
+  return quantile(values, 0.5);
+}
+
+/** The value a fraction `q` of the way through the sorted values, between neighbours as needed. */
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+/**
+ * A phone: touch input, its screen, and a CPU four times slower; the page paused and ready once
+ * `ready` (an expression) holds. `scope` is the selector of the part that holds the controls.
+ */
 async function phonePage(browser, url, scope, ready) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -124,43 +235,51 @@ async function phonePage(browser, url, scope, ready) {
   });
   const page = await context.newPage();
   await page.addInitScript(instrumentAudio);
-  await page.goto(url);
-  await ready(page);
-  // A first play and a pause, so every round starts from a paused player that has played.
-  await scope(page).getByRole('button', { name: 'Play', exact: true }).tap();
-  await scope(page).getByRole('button', { name: 'Pause', exact: true }).tap();
-  await scope(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await until(cdp, ready);
+  const side = { context, cdp, scope, centres: await controlCentres(cdp, scope) };
+  // A first play and a pause, so every tap meets a player that has played.
+  await latency(side, 'Play');
+  await pause(side);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  // And one uncounted tap of each control at the slower CPU: the first run of a path compiles it.
+  for (const name of CONTROLS) await latency(side, name);
+  await pause(side);
+  return side;
 }
 
-async function round(page, scope, times) {
-  for (const name of CONTROLS) times[name].push(await latency(page, scope, name));
-  await scope(page).getByRole('button', { name: 'Pause', exact: true }).tap();
-  await scope(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-}
-
-/** The app's player and the limit page, a round of each in turn. */
-async function measureLatency(browser, baseUrl, content, buildDir) {
+/**
+ * The app's player and the limit page, tap by tap in turn (which side goes first alternates), each
+ * from a paused player: Play, then Next and Previous while it plays, then a pause.
+ */
+export async function measureLatency(browser, baseUrl, content, buildDir) {
   const playerPage = content.pages.find((page) => page.kind === 'audioplayer');
   writeLimitPage(buildDir, playerPage.tracks);
-  const whole = (page) => page.locator('body');
-  const app = await phonePage(browser, `${baseUrl}${playerPage.route}`, top, async (page) => {
-    // The page the build wrote shows first; the app runs it once its frame carries the mark.
-    await page.locator('.page-layer--top .page-frame[data-running]').waitFor();
-    await closeInterstitialIfShown(page);
-    await top(page).locator('.player__title').filter({ hasText: /\S/ }).waitFor();
-    await top(page).locator('.progress-ring[data-spinning="false"]').waitFor();
-  });
-  const limit = await phonePage(browser, `${baseUrl}/${LIMIT_PAGE}`, whole, (page) =>
-    page.waitForFunction(() => [...document.querySelectorAll('audio')].every((el) => el.readyState >= 4)),
+  const app = await phonePage(
+    browser,
+    `${baseUrl}${playerPage.route}`,
+    '.page-layer--top',
+    // The page the build wrote shows first; the app runs it once its frame carries the mark. A deep
+    // link shows no interstitial ad.
+    `document.querySelector('.page-layer--top .page-frame[data-running] .progress-ring[data-spinning="false"]')
+      && document.querySelector('.page-layer--top .player__title')?.textContent.trim()`,
+  );
+  const limit = await phonePage(
+    browser,
+    `${baseUrl}/${LIMIT_PAGE}`,
+    'body',
+    `[...document.querySelectorAll('audio')].every((el) => el.readyState >= 4)`,
   );
   const empty = () => Object.fromEntries(CONTROLS.map((name) => [name, []]));
   const times = { app: empty(), limit: empty() };
+  const sides = { app, limit };
   for (let i = 0; i < ROUNDS; i++) {
-    await round(app.page, top, times.app);
-    await round(limit.page, whole, times.limit);
+    const order = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
+    for (const name of CONTROLS) {
+      for (const which of order) times[which][name].push(await latency(sides[which], name));
+    }
+    for (const which of order) await pause(sides[which]);
   }
   await app.context.close();
   await limit.context.close();
@@ -192,17 +311,22 @@ async function measureVisits(browser, baseUrl) {
 export async function benchPlayer({ browser, baseUrl, buildDir, content }) {
   const lines = [];
   const times = await measureLatency(browser, baseUrl, content, buildDir);
-  const ms = (values) => values.map((v) => v.toFixed(1)).join(', ');
+  const ms = (values) => values.map((v) => v.toFixed(0)).join(' ');
+  const spread = (values) => `${quantile(values, 0.25).toFixed(1)}-${quantile(values, 0.75).toFixed(1)}`;
   lines.push(
-    `touch tap -> playing (4x CPU, from the finger landing; acted on at release), ${ROUNDS} taps each, app and limit page taking turns:`,
+    `touch tap -> playing (4x CPU, from the finger landing; acted on at release), ${ROUNDS} taps each, app and limit page tap by tap in turn; median (middle half):`,
   );
   for (const name of CONTROLS) {
     const app = median(times.app[name]);
     const limit = median(times.limit[name]);
     const target = name === 'Previous' ? '' : '; target <= 1.1x';
     lines.push(
-      `  ${name.toLowerCase().padEnd(8)} app median ${app.toFixed(1)} ms (runs: ${ms(times.app[name])}); limit page ${limit.toFixed(1)} ms (runs: ${ms(times.limit[name])}); app / limit ${(app / limit).toFixed(2)}x${target}`,
+      `  ${name.toLowerCase().padEnd(8)} app ${app.toFixed(1)} ms (${spread(times.app[name])}); limit page ${limit.toFixed(1)} ms (${spread(times.limit[name])}); app / limit ${(app / limit).toFixed(2)}x${target}`,
     );
+  }
+  for (const name of CONTROLS) {
+    lines.push(`    ${name.toLowerCase()} taps, app: ${ms(times.app[name])}`);
+    lines.push(`    ${name.toLowerCase()} taps, limit: ${ms(times.limit[name])}`);
   }
 
   const { samples, seconds } = await measureVisits(browser, baseUrl);
