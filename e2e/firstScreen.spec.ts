@@ -143,23 +143,31 @@ test.describe('every route is in its own page before any script', () => {
   });
 });
 
-/**
- * Loads the dashboard with one of the app's files held back until `release` is called, so taps land
- * on the page the build wrote, before the app runs it.
- */
-async function openHeld(page: Page, held: RegExp): Promise<() => void> {
+/** Holds back the app's files that match `held` until the returned function is called. */
+async function holdBack(page: Page, held: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   await page.route(held, async (route) => {
     await gate;
     await route.continue();
   });
+  return release;
+}
+
+/**
+ * Loads the dashboard with one of the app's files held back until `release` is called, so taps land
+ * on the page the build wrote, before the app runs it.
+ */
+async function openHeld(page: Page, held: RegExp): Promise<() => void> {
+  const release = await holdBack(page, held);
   // The page the app was opened from, so that leaving the app can be seen.
   await page.goto(BEFORE_THE_APP);
   await page.goto(buildUrl() + '/', { waitUntil: 'commit' });
   await expect(topPage(page).locator('.tile__title').first()).toBeVisible();
   return release;
 }
+
+const PLAYER_SCREEN_CODE = /\/assets\/playerScreen-[\w-]+\.js$/;
 
 const BEFORE_THE_APP = 'data:text/html,<title>before</title>';
 
@@ -230,12 +238,7 @@ test('once the app is up, a page tile opens its page in the app, with no new doc
 test("an in-app opening whose screen's code is not in yet shows the page's frame, bar and title", async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/playerScreen-[\w-]+\.js$/, async (route) => {
-    await gate;
-    await route.continue();
-  });
+  const release = await holdBack(page, PLAYER_SCREEN_CODE);
   await openApp(page);
   await topPage(page)
     .getByRole('link', { name: /Quenby Sounds Listen Now/ })
@@ -251,12 +254,7 @@ test("an in-app opening whose screen's code is not in yet shows the page's frame
 test("a Back taken on a deep link while the page's code still comes leads to the dashboard, which the app then runs", async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/playerScreen-[\w-]+\.js$/, async (route) => {
-    await gate;
-    await route.continue();
-  });
+  const release = await holdBack(page, PLAYER_SCREEN_CODE);
   await page.goto(buildUrl() + ROUTES.player);
   await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
   await page.goBack();
