@@ -98,7 +98,13 @@ test.describe('every route is in its own page before any script', () => {
     await still.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await still.goto(buildUrl() + '/');
     await expect(still.locator('.tile__image').first()).toBeVisible();
-    await still.evaluate(() => document.fonts.ready);
+    // The full stylesheet, with the fonts, comes after the first frame: measured before it applies,
+    // a title in the fallback font can wrap where the app's does not.
+    await expect(still.locator('#app-styles')).toHaveAttribute('media', 'all');
+    await still.evaluate(() => {
+      void document.body.offsetHeight;
+      return document.fonts.ready;
+    });
     const staticTitles = await boxes(still, '.page-layer--top .tile__title');
     const staticCards = await boxes(still, '.page-layer--top .tile__card');
     await stillContext.close();
