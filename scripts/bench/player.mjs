@@ -87,7 +87,8 @@ function instrumentAudio() {
     }
     return originalPlay.apply(this, args);
   };
-  document.addEventListener(
+  // On the window, ahead of every listener of the page's own.
+  window.addEventListener(
     'pointerdown',
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('button') : null;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { PlayerHandle } from '../platform/audio/AudioPlayerService';
+import { CLICK_ONLY } from '../shell/clickOnlyControls';
 import { AnimationController } from './animationController';
 import { useStream } from './useStream';
 
@@ -27,6 +28,7 @@ export function PlayPauseButton({ player }: { player: PlayerHandle }) {
         className="icon-button play-pause__button"
         aria-label={playing ? 'Pause' : 'Play'}
         data-playing={playing}
+        {...CLICK_ONLY}
         // On the click, as every control: the finger lifted on the button, and the browser counts
         // that (not the finger landing) as the gesture that lets sound start.
         onClick={() => void player.playOrPause().catch(() => undefined)}

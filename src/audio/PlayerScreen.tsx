@@ -5,6 +5,7 @@ import { systemClock } from '../lib/clock';
 import type { NowPlaying } from '../platform/audio/AudioPlayerService';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/PageScaffold';
+import { CLICK_ONLY, keepPressEventsAtWindow } from '../shell/clickOnlyControls';
 import { errorSnackBar } from '../shell/snackBars/errorSnackBar';
 import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import { textStyleCss } from '../model/theme/textStyles';
@@ -42,6 +43,7 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
   );
   const [panel] = useState(() => new AnimationController(200));
   useEffect(() => () => panel.dispose(), [panel]);
+  useEffect(() => keepPressEventsAtWindow(window), []);
 
   const snackBars = useSnackBars();
   const notice: PlaybackErrorNotice = useCallback(
@@ -110,6 +112,7 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
               type="button"
               className="icon-button"
               aria-label="Previous"
+              {...CLICK_ONLY}
               onClick={() => void skipPrevious(player, notice, systemClock)}
             >
               <PlayerIcon name="previous" size={26} />
@@ -119,6 +122,7 @@ export function PlayerScreen({ page }: { page: AudioPlayerConfig }) {
               type="button"
               className="icon-button"
               aria-label="Next"
+              {...CLICK_ONLY}
               onClick={() => void skipNext(player, notice, systemClock)}
             >
               <PlayerIcon name="next" size={26} />

@@ -32,8 +32,9 @@ export class ElementPool {
   /**
    * Makes the element that holds `url` the current one, or, when none does, gives `url` to a spare
    * (or to the current element when there are none) and makes that current. The former current
-   * element is paused and kept loaded as a spare, since it holds a neighbour of the new item more
-   * often than not. An element that failed to load `url` is given it again.
+   * element is kept loaded as a spare, since it holds a neighbour of the new item more often than
+   * not; it may still be sounding, so that a skip can start the new item before it stops the old one
+   * (see `pauseSpares`). An element that failed to load `url` is given it again.
    */
   take(url: string): HTMLAudioElement {
     if (this.#sources.get(this.#current) === url && this.#current.error === null) return this.#current;
@@ -50,11 +51,15 @@ export class ElementPool {
   #promote(spare: HTMLAudioElement): void {
     const at = this.#spares.indexOf(spare);
     const former = this.#current;
-    former.pause();
     this.#spares.splice(at, 1);
     // The newest spare goes to the front; the one at the back is the first to be reused.
     this.#spares.unshift(former);
     this.#current = spare;
+  }
+
+  /** Stops whichever spare still sounds: the element a skip has just left. */
+  pauseSpares(): void {
+    for (const el of this.#spares) if (!el.paused) el.pause();
   }
 
   /** Winds the spares back to their start, so that the next switch to one needs no seek first. */

@@ -143,12 +143,17 @@ describe('the web player keeps the neighbours of the current item ready', () => 
     expect(player.isPlaying.value).toBe(true);
   });
 
-  it('sounds one element at a time: the one it leaves is paused and wound back, and kept for going back', async () => {
-    const { player, holding, open, sounding, loadAll } = setUp();
+  it('sounds one element at a time: the one it leaves is paused (after the new one starts) and wound back, and kept for going back', async () => {
+    const { player, holding, open, sounding, loadAll, elements } = setUp();
     await open();
     await player.playOrPause();
     holding('a')!.currentTime = 4;
+    const order: string[] = [];
+    for (const el of elements) {
+      for (const type of ['play', 'pause']) el.addEventListener(type, () => order.push(`${el.src} ${type}`));
+    }
     await player.next(true);
+    expect(order).toEqual(['/b.mp3 play', '/a.mp3 pause']);
     expect(sounding()).toEqual([holding('b')]);
     expect(holding('a')).toMatchObject({ paused: true, currentTime: 0 });
     loadAll();

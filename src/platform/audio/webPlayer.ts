@@ -241,9 +241,11 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     // A new source resets the rate to the default one; keeping both equal carries the speed over.
     el.defaultPlaybackRate = rate;
     el.playbackRate = rate;
-    // A neighbour held ready starts here, in the same turn as the press that asked for it.
+    // A neighbour held ready starts here, in the same turn as the press that asked for it, and
+    // before the element it replaces is stopped: the new sound is the first thing asked for.
     const ready = el.readyState >= HAVE_METADATA && el.error === null;
     const started = andPlay && ready ? this.#start(el, item) : null;
+    this.#pool.pauseSpares();
     try {
       if (!ready) await metadataLoaded(el, pending.signal);
     } catch (error) {
@@ -268,11 +270,13 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   }
 
   /**
-   * Plays `el`, the current element, then points the media session at this player. The sound is
-   * asked for first: everything after it in this turn no longer stands between press and sound.
+   * Plays `el`, the current element, then stops the one a skip left and points the media session
+   * at this player. The sound is asked for first: everything after it in this turn no longer stands
+   * between press and sound.
    */
   #start(el: HTMLAudioElement, item: PlayerItem): Promise<void> {
     const playing = playIgnoringAbort(el);
+    this.#pool.pauseSpares();
     this.deps.mediaSession.claim(this, mediaActions(this.#settings?.notificationControls ?? []));
     this.deps.mediaSession.showItem(this, item);
     this.#pool.rewindSpares();
