@@ -4,7 +4,12 @@ import { defineConfig } from 'vite';
 import { assetNotFoundPlugin } from './vite-plugins/assetNotFound.ts';
 import { contentAssetsPlugin } from './vite-plugins/contentAssets.ts';
 import { contentPublicDirsOf, publicDirsOf, readEarlierNames } from './vite-plugins/contentFolder.ts';
-import { contentPlugin, loadContent, readBuildSettings } from './vite-plugins/contentPlugin.ts';
+import {
+  contentPlugin,
+  contentWarningsPlugin,
+  loadContentAndWarnings,
+  readBuildSettings,
+} from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
 import { startGuardPlugin } from './vite-plugins/startGuard.ts';
@@ -16,8 +21,8 @@ import { hashedFilesPlugin } from './vite-plugins/hashedFilesPlugin.ts';
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);
 const outDir = path.resolve(root, process.env.APP_OUT_DIR ?? 'dist');
-// Stops with every error of the content folder, its assets' sizes included.
-const content = loadContent(settings);
+// Stops with every error of the content folder, its assets' sizes included; its warnings are printed.
+const { content, warnings } = loadContentAndWarnings(settings);
 // A content folder's own assets first: a same-named file there wins over the app's.
 const publicDirs = publicDirsOf(settings);
 const define = {
@@ -36,6 +41,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentPlugin(settings),
+    contentWarningsPlugin(warnings),
     // First of the dev server's middlewares: every response it sends gets its policy.
     contentSecurityPolicyPlugin(content, settings, outDir),
     // Before the content folder's and the public folder's files are served, so that the dev server

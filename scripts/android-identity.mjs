@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { loadAppContent, loadLauncherName, root } from './android/appContent.mjs';
+import { loadAppContent, loadLauncherName, root } from './appContent.mjs';
 
 const JAVA_KEYWORDS = new Set(
   (

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { loadAppContent, loadLauncherName, root } from './android/appContent.mjs';
+import { loadAppContent, loadLauncherName, root } from './appContent.mjs';
 import { androidIdentity, androidString, appIdProblem, writeAndroidIdentity } from './android-identity.mjs';
 
 const run = promisify(execFile);

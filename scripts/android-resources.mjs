@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { appPublicFile, loadAppContent, root } from './android/appContent.mjs';
+import { appPublicFile, loadAppContent, root } from './appContent.mjs';
 
 const res = path.join(root, 'android/app/src/main/res');
 const content = await loadAppContent();

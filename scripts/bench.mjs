@@ -1,10 +1,11 @@
 // `npm run bench`: builds the app and measures it in headless Chromium under phone-like conditions.
 // Prints figures; asserts nothing (these machines are shared and noisy).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from './find-browser.mjs';
+import { loadAppContent } from './appContent.mjs';
 import { serve } from './serve.mjs';
 import { benchFirstScreen, writeStaticPages } from './bench/firstScreen.mjs';
 
@@ -17,8 +18,8 @@ const build = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, APP_OUT_DIR: buildDir } },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
-const contentDir = path.resolve(root, process.env.APP_CONTENT ?? 'src/app/generated');
-const content = JSON.parse(readFileSync(path.join(contentDir, 'content.json'), 'utf8'));
+// The content the build just used, read by the build's own loader (a patched folder included).
+const content = await loadAppContent();
 // The static comparison pages sit next to the build, served like its files.
 writeStaticPages(buildDir, content);
 

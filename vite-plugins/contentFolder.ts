@@ -98,13 +98,6 @@ export function checkContentFolder(folders: ContentFolders): FolderCheck {
   return { content: errors.length === 0 ? content : null, errors, warnings, source };
 }
 
-/** The checked content, or a `ContentError` listing every error of the folder. */
-export function loadCheckedContent(folders: ContentFolders): AppContent {
-  const { content, errors } = checkContentFolder(folders);
-  if (content === null) throw new ContentError(errors.join('\n'));
-  return content;
-}
-
 /** Each asset the content names that neither the content's public folders nor the runtime's hold. */
 function missingAssets(content: AppContent, present: ReadonlySet<string>): string[] {
   const named: [string, string][] = [];

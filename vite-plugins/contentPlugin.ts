@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { SMALL_IMAGE_WIDTH } from '../src/shell/responsiveImages.ts';
-import { parseContent, type AppContent } from '../src/model/content/schema.ts';
-import { contentFiles, loadCheckedContent, type ContentFolders } from './contentFolder.ts';
+import { ContentError, parseContent, type AppContent } from '../src/model/content/schema.ts';
+import { checkContentFolder, contentFiles, type ContentFolders } from './contentFolder.ts';
 
 export { contentFiles };
 
@@ -36,20 +36,40 @@ export function readBuildSettings(root: string, env: NodeJS.ProcessEnv = process
   };
 }
 
+export interface LoadedContent {
+  readonly content: AppContent;
+  /** What the folder builds with but a user meets, such as a missing picture (see `FolderCheck`). */
+  readonly warnings: readonly string[];
+}
+
 /**
- * The content a build uses, checked with every error of the folder in the message (the same check as
- * `npm run check-content`), with the builder service's address replaced when the settings say so.
+ * The content a build uses, checked by the same check as `npm run check-content` (a `ContentError`
+ * lists every error of the folder), with the builder service's address replaced when the settings say
+ * so, and the check's warnings.
  */
+export function loadContentAndWarnings(settings: BuildSettings): LoadedContent {
+  const { content, errors, warnings } = checkContentFolder(settings);
+  if (content === null) throw new ContentError(errors.join('\n'));
+  if (settings.serviceBaseUrl === null) return { content, warnings };
+  const override = parseContent(
+    { ...content, service: { ...content.service, baseUrl: settings.serviceBaseUrl } },
+    'SERVICE_BASE_URL',
+  );
+  return { content: override, warnings };
+}
+
 export function loadContent(settings: BuildSettings): AppContent {
-  const content = loadCheckedContent(settings);
-  if (settings.serviceBaseUrl !== null) {
-    const override = parseContent(
-      { ...content, service: { ...content.service, baseUrl: settings.serviceBaseUrl } },
-      'SERVICE_BASE_URL',
-    );
-    return override;
-  }
-  return content;
+  return loadContentAndWarnings(settings).content;
+}
+
+/** Prints the content check's warnings where the build and the dev server print theirs. */
+export function contentWarningsPlugin(warnings: readonly string[]): Plugin {
+  return {
+    name: 'content-warnings',
+    configResolved(config) {
+      for (const warning of warnings) config.logger.warn(`warning: ${warning}`);
+    },
+  };
 }
 
 /**

@@ -3,8 +3,9 @@
 // own content, side by side: first screen, player open and playlist panel open. The number of items on
 // screen is the same in both, so none of these times should grow with the content.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { loadContentPublicDirs } from '../appContent.mjs';
 import { serve } from '../serve.mjs';
 import { measureBoardVisible } from './firstScreen.mjs';
 import { closeInterstitialIfShown, median, PLAYER_TILE } from './player.mjs';
@@ -47,14 +48,19 @@ export function grownContent(content, { tracks = GROWN_TRACKS, tiles = GROWN_TIL
   return { ...content, pages };
 }
 
-/** Writes the grown content folder and builds the app from it; returns the build's folder. */
-export function buildGrownApp(root, content) {
+/**
+ * Writes the grown content folder and builds the app from it; returns the build's folder. The grown
+ * content names the content's own pictures and sounds: `publicDirs` are its public folders, the
+ * first one's file winning, as in the build.
+ */
+export function buildGrownApp(root, content, publicDirs) {
   const contentDir = path.join(root, '.bench', 'content-grown');
   const outDir = path.join(root, '.bench', 'app-grown');
+  rmSync(contentDir, { recursive: true, force: true });
   mkdirSync(contentDir, { recursive: true });
   writeFileSync(path.join(contentDir, 'content.json'), JSON.stringify(grownContent(content), null, 2));
-  // The grown content names the app's own pictures and sounds, which live in its content folder.
-  cpSync(path.join(root, 'src/app/generated/public'), path.join(contentDir, 'public'), { recursive: true });
+  for (const dir of publicDirs.toReversed().filter((d) => existsSync(d)))
+    cpSync(dir, path.join(contentDir, 'public'), { recursive: true });
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
     ['build', '--logLevel', 'error', '--bypass-lock'],
@@ -151,7 +157,7 @@ async function measurePlayer(browser, baseUrl) {
 }
 
 export async function benchContentGrowth({ browser, baseUrl, root, content }) {
-  const grownDir = buildGrownApp(root, content);
+  const grownDir = buildGrownApp(root, content, await loadContentPublicDirs());
   const { server, url: grownUrl } = await serve({ dir: grownDir, port: 0 });
   try {
     const own = { visible: [] };

@@ -1,11 +1,12 @@
 // The app's content as the web build reads it (a folder's content.json, or the app's own with a
-// content.patch.json over it, checked against the schema): the Android steps use the build's own
-// loader, so every content folder the build accepts works for them too.
+// content.patch.json over it, checked against the schema): the scripts around the build (the Android
+// steps, the bench) use the build's own loader, so every content folder the build accepts works for
+// them too.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport } from 'vite';
 
-export const root = path.resolve(import.meta.dirname, '../..');
+export const root = path.resolve(import.meta.dirname, '..');
 
 async function importSource(file) {
   const { module } = await runnerImport(path.join(root, file), {
@@ -19,6 +20,13 @@ async function importSource(file) {
 export async function loadAppContent(env = process.env) {
   const { loadContent, readBuildSettings } = await importSource('vite-plugins/contentPlugin.ts');
   return loadContent(readBuildSettings(root, env));
+}
+
+/** The content's own public folders, the named folder's first, as the build finds them. */
+export async function loadContentPublicDirs(env = process.env) {
+  const { readBuildSettings } = await importSource('vite-plugins/contentPlugin.ts');
+  const { contentPublicDirsOf } = await importSource('vite-plugins/contentFolder.ts');
+  return contentPublicDirsOf(readBuildSettings(root, env));
 }
 
 /**
