@@ -1,10 +1,12 @@
-// First-screen figures, each beside a plain static page measured the same way in the same run:
+// First-screen figures, each beside a plain static page measured the same way in the same run, in a
+// phone's browser (touch screen, mobile viewport):
 // - board visible: the first paint of the first tile's title (Element Timing), so a title drawn in a
 //   font that has not loaded yet (invisible text) does not count as visible;
-// - first tap: a tap made the moment the board is visible, until the next screen is usable: the first
-//   frame showing the player's track title (drawn with its Play button, in the page the build wrote
-//   or in the app's own), or the interstitial's title; for the static page, a link to a static page
-//   with that title and a Play button;
+// - first tap: a finger on the first tile the moment the board is visible (the browser's own touch
+//   input), from the finger landing until the next screen is usable: the first frame showing both the
+//   player's track title and its Play button (in the page the build wrote or in the app's own), or the
+//   interstitial's title; for the static page, a link to a static page with that title and a Play
+//   button, timed the same way;
 // - LCP of the board, and the first load's scripts.
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,9 @@ import path from 'node:path';
 export const PHONE_LINK = { latencyMs: 40, downloadMbit: 9, uploadMbit: 0.75 };
 export const PHONE_CPU_SLOWDOWN = 4;
 export const CONDITIONS = `${PHONE_CPU_SLOWDOWN}x CPU, ${PHONE_LINK.latencyMs} ms / ${PHONE_LINK.downloadMbit} Mbit/s, cold cache`;
+
+/** A phone's browser: its screen, a touch screen, and a mobile viewport. */
+export const PHONE_CONTEXT = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
 /** Phone-like conditions: a slower CPU and a phone's link, nothing cached. */
 export async function phoneConditions(page) {
@@ -72,8 +77,12 @@ img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}.x{positio
 b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
   )}<body><header>${escapeHtml(dashboard.title)}</header>${tileHtml}</body></html>`;
   const firstTrack = firstTarget.tracks?.[0]?.title ?? firstTarget.title;
-  // Element Timing gives text to its nearest block, so the mark sits on the paragraph itself.
-  const playerHtml = `${head('static player', 'body{background:#233830}button{font-size:30px}')}<body><header>${escapeHtml(firstTarget.title)}</header><p elementtiming="next-screen">${escapeHtml(firstTrack)}</p><button aria-label="Play">&#9654;</button></body></html>`;
+  // The page a plain static site would have: the player page's own background picture, its title and
+  // a Play button, in the browser's own fonts. The bench marks the title as it does the app's.
+  const playerBackground = !firstTarget.backgroundImage
+    ? ''
+    : ` url(/${firstTarget.backgroundImage}) center/cover`;
+  const playerHtml = `${head('static player', `body{background:#233830${playerBackground}}button{font-size:30px}`)}<body><header>${escapeHtml(firstTarget.title)}</header><p class="player__title">${escapeHtml(firstTrack)}</p><button aria-label="Play">&#9654;</button></body></html>`;
   writeFileSync(path.join(buildDir, STATIC_DASHBOARD), dashboardHtml);
   writeFileSync(path.join(buildDir, STATIC_PLAYER), playerHtml);
 }
@@ -83,41 +92,66 @@ b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
  * than being asked: a bench that polls the page runs script in it while it loads, between the
  * parser's turns, and a page whose parsing takes more than one turn pays for that. Reports each
  * element's first paint (ms since the document's time origin, with that origin); keeps the first
- * tap's input time across the navigation a link makes, and reports it with the next screen's paint;
- * marks the app's next screen (the player's track title, drawn with its controls, or the
- * interstitial's title) for Element Timing before it is first painted, in the app's own page or in
- * the page the build wrote for that address (a tap before the app is up is a plain link). Reports
- * the largest contentful paint as it grows.
+ * tap's input time (the finger landing) across the navigation a link makes, and reports it with the
+ * next screen's paints. The next screen is the player's track title and its Play button (or the
+ * interstitial's title) in the top page, in the app's own page or in a page the build or the static
+ * site wrote: the title is marked for Element Timing before it is first painted, and the first frame
+ * after the Play button exists is reported from its animation frame, so the screen counts as usable
+ * from the later of the two. Reports the largest contentful paint as it grows.
  */
 export function instrumentFirstScreen() {
   const TAP_KEY = 'bench-tap-at';
   const seen = new Set();
+  const tapAt = () => {
+    const at = sessionStorage.getItem(TAP_KEY);
+    return at === null ? null : Number(at);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (seen.has(entry.identifier)) continue;
       seen.add(entry.identifier);
       const box = entry.element?.getBoundingClientRect();
-      const tapAt = sessionStorage.getItem(TAP_KEY);
       void window.__benchPaint?.({
         identifier: entry.identifier,
         at: entry.renderTime || entry.loadTime,
         origin: performance.timeOrigin,
         centre: box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        tapAt: tapAt === null ? null : Number(tapAt),
+        tapAt: tapAt(),
       });
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) void window.__benchLcp?.(entry.renderTime || entry.loadTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const NEXT_SCREEN =
-    '.page-layer--top:not([data-route^="/dashboard"]) .player__title, .house-ad-interstitial__title';
+  // The page the next screen is in: the app's top page unless it is the dashboard, or a page
+  // without the app's layers (the static site's).
+  const nextScreen = () => {
+    if (document.querySelector('.page-layer') === null) return document;
+    return document.querySelector('.page-layer--top:not([data-route^="/dashboard"])');
+  };
+  let controlsSeen = false;
   const mark = () => {
-    for (const element of document.querySelectorAll(NEXT_SCREEN)) {
-      if (element.textContent === '' || !document.querySelector('.page-layer--top [aria-label="Play"]'))
-        continue;
-      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'next-screen');
+    for (const title of document.querySelectorAll('.house-ad-interstitial__title')) {
+      if (!title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'next-screen');
     }
+    const screen = nextScreen();
+    if (screen === null) return;
+    const title = screen.querySelector('.player__title');
+    if (title !== null && !title.hasAttribute('elementtiming')) {
+      title.setAttribute('elementtiming', 'next-screen');
+    }
+    const interstitial = document.querySelector('.house-ad-interstitial__title') !== null;
+    if (controlsSeen || (screen.querySelector('[aria-label="Play"]') === null && !interstitial)) return;
+    controlsSeen = true;
+    requestAnimationFrame((frameAt) => {
+      void window.__benchPaint?.({
+        identifier: 'next-screen-controls',
+        at: frameAt,
+        origin: performance.timeOrigin,
+        centre: null,
+        tapAt: tapAt(),
+      });
+    });
   };
   // Watched from the tap on: an observer of the whole document would be called after each of the
   // parser's turns while the first screen loads, and that is the bench's time, not the page's.
@@ -129,11 +163,11 @@ export function instrumentFirstScreen() {
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   };
   // The page a tap before the app was up opened: the next screen is this document's own.
-  if (sessionStorage.getItem(TAP_KEY) !== null) watch();
+  if (tapAt() !== null) watch();
   addEventListener(
     'pointerdown',
     (event) => {
-      if (sessionStorage.getItem(TAP_KEY) === null) {
+      if (tapAt() === null) {
         sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + event.timeStamp));
       }
       watch();
@@ -147,7 +181,7 @@ export function instrumentFirstScreen() {
  * resolves with the first report of that element.
  */
 async function reportingPage(browser, onPaint = () => undefined) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const reports = new Map();
   const waiting = new Map();
@@ -194,23 +228,29 @@ export async function measureBoardVisible(browser, url) {
  * took to be first painted after the tap.
  */
 async function loadAndTap(browser, url, { afterTap } = {}) {
-  const { context, page, paint } = await reportingPage(browser, (report, tapPage) => {
+  let cdp;
+  const { context, page, paint } = await reportingPage(browser, (report) => {
     if (report.identifier !== 'first-tile-title' || report.centre === null) return;
-    void (async () => {
-      await tapPage.mouse.move(report.centre.x, report.centre.y);
-      await tapPage.mouse.down();
-      await tapPage.mouse.up();
-    })();
+    // A finger through the browser's own touch input, as a phone's screen sends it: nothing runs
+    // in the page first, and the link opens on the release.
+    const touchPoints = [{ x: report.centre.x, y: report.centre.y }];
+    void cdp
+      .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+      .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   });
+  cdp = await page.context().newCDPSession(page);
   await page.goto(url, { waitUntil: 'commit' });
   const first = await paint('first-tile-title');
-  const next = await paint('next-screen');
+  const title = await paint('next-screen');
+  const controls = await paint('next-screen-controls');
   const extra = afterTap === undefined ? undefined : await afterTap(page);
   await context.close();
+  // Usable once both are drawn: the later of the title's paint and the controls' first frame.
+  const usableAt = Math.max(title.origin + title.at, controls.origin + controls.at);
   return {
     boardVisible: first.at,
-    tapAfterVisible: next.tapAt - first.origin - first.at,
-    tapToNextScreen: next.origin + next.at - next.tapAt,
+    tapAfterVisible: title.tapAt - first.origin - first.at,
+    tapToNextScreen: usableAt - title.tapAt,
     extra,
   };
 }
