@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
@@ -13,6 +14,7 @@ import { houseAdCreatives } from './ads/houseAdCreatives';
 import { appStylesApplied, canHydrate, markAppStarted } from './app/startScreen';
 import { prepareScreen } from './app/routes';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
+import { nextTask } from './lib/nextTask';
 import './shell/fonts.css';
 import './shell/shell.css';
 
@@ -20,6 +22,9 @@ silenceDebugLog();
 const config = generatedAppConfig();
 
 async function main(): Promise<void> {
+  // The start-up runs in short tasks, each after the browser's waiting work: a tap on a link in the
+  // pre-rendered page while the app starts is a plain navigation, and it goes ahead at once.
+  await nextTask();
   // Test builds are chosen at build time: in any other build the hooks are not in the bundle.
   const testHooks = __TEST_HOOKS__ ? await import('./testing/hooks/testHooks') : null;
   const platform = await createPlatform({
@@ -29,6 +34,7 @@ async function main(): Promise<void> {
     instrument: testHooks?.installTestHooks,
   });
   if (testHooks !== null) setRenderFaultCheck(testHooks.throwRequestedRenderFault);
+  await nextTask();
 
   await startApp({
     config,
@@ -61,22 +67,29 @@ async function main(): Promise<void> {
       const top = findPage(config, stack.top.route);
       const topCode = top === undefined ? Promise.resolve() : prepareScreen(top, platform);
       const app = <RootApp config={config} platform={platform} stack={stack} />;
-      void Promise.all([appStylesApplied(), topCode]).then(() => {
-        // Read now: a Back taken while the code came has moved the stack off the markup's pages.
-        if (canHydrate(root, stack.routes(), platform.capabilities)) {
-          hydrateRoot(root, app, {
-            // Markup the app would draw otherwise than the build did is a fault of the app's; the
-            // page still works (React draws that part again), and the end-to-end tests fail on it.
-            onRecoverableError: (error) => {
-              // eslint-disable-next-line no-console
-              console.error(`Hydration failed: ${errorText(error)}`);
-            },
-          });
-        } else {
-          root.replaceChildren();
-          createRoot(root).render(app);
-        }
-      });
+      void Promise.all([appStylesApplied(), topCode])
+        .then(nextTask)
+        .then(() => {
+          // Read now: a Back taken while the code came has moved the stack off the markup's pages.
+          if (canHydrate(root, stack.routes(), platform.capabilities)) {
+            // As a transition, hydration works in slices and yields to input between them (a default
+            // update would hold the page until the whole tree is done); a tap on a part not yet
+            // hydrated hydrates the rest at once and then reaches its handler.
+            startTransition(() => {
+              hydrateRoot(root, app, {
+                // Markup the app would draw otherwise than the build did is a fault of the app's; the
+                // page still works (React draws that part again), and the end-to-end tests fail on it.
+                onRecoverableError: (error) => {
+                  // eslint-disable-next-line no-console
+                  console.error(`Hydration failed: ${errorText(error)}`);
+                },
+              });
+            });
+          } else {
+            root.replaceChildren();
+            createRoot(root).render(app);
+          }
+        });
     },
   });
 }

@@ -18,6 +18,8 @@ export interface RenderedRoute {
   readonly html: string;
   /** The capabilities it was drawn with, as `capabilityNames` writes them. */
   readonly capabilities: string;
+  /** Whether the first frame waits for the whole markup: every screen but a board of tiles. */
+  readonly wholeFirstFrame: boolean;
 }
 
 /** Every address the build writes a page for: the site's root and each page's route. */
@@ -63,7 +65,11 @@ export async function renderRoute(path: string): Promise<RenderedRoute> {
     });
     const html = await new Response(prelude).text();
     if (errors.length > 0) throw errors[0];
-    return { html, capabilities: capabilityNames(capabilities) };
+    return {
+      html,
+      capabilities: capabilityNames(capabilities),
+      wholeFirstFrame: findPage(config, stack.top.route)?.kind !== 'dashboard',
+    };
   } catch (error) {
     const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
     throw new Error(`the first screen of ${path} could not be rendered: ${reason}`, { cause: error });

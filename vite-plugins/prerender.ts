@@ -18,9 +18,21 @@ const RENDER_MODULE = '/src/prerender.tsx';
 /** The element whose parsing lets the first frame be painted: the end of the pre-rendered markup. */
 export const FIRST_SCREEN_END_ID = 'first-screen-end';
 
+/** One route as src/prerender.tsx renders it (its `RenderedRoute`). */
+export interface RenderedScreen {
+  readonly html: string;
+  readonly capabilities: string;
+  /**
+   * Whether the first frame waits for the whole screen's markup. A board is a list of tiles the
+   * phone draws from the top as they come, as any page does; a screen such as the player shows at
+   * once with all its controls, never as a title without them.
+   */
+  readonly wholeFirstFrame: boolean;
+}
+
 interface RenderModule {
   prerenderedPaths(): string[];
-  renderRoute(path: string): Promise<{ html: string; capabilities: string }>;
+  renderRoute(path: string): Promise<RenderedScreen>;
 }
 
 /** The file a route's page is written to; the servers answer a route with `<route>.html`. */
@@ -36,17 +48,36 @@ export function fileOfPath(route: string): string {
  * back a frame: named in the page's head, the browser would parse it before the first paint
  * although that paint does not need it. The timer stands in for frames that do not come (a page
  * loaded in a hidden tab).
+ *
+ * The entry is fetched and compiled first (a module preload) and run once that is done, so no one
+ * task does both. A finger on the screen holds the start back until its tap is over: a tap on a
+ * link of this page's own is then a plain navigation, and the page being left starts nothing more
+ * (no script, no stylesheet switch) that the next page would wait for. Should that navigation not
+ * happen after all (it failed, or the page comes back from the back-forward cache), the app starts.
  */
 export function loaderScript(entrySrc: string, styleSrc: string | null): string {
   const styles =
     styleSrc === null
       ? ''
-      : `var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.media='print';l.id='app-styles';` +
-        `l.onload=function(){l.media='all'};l.href=${scriptJson(styleSrc)};document.head.appendChild(l);`;
+      : `l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.media='print';l.id='app-styles';` +
+        `l.onload=function(){styled=true;if(!leaving)l.media='all'};l.href=${scriptJson(styleSrc)};document.head.appendChild(l);`;
   return (
-    `(function(){var started=false;function go(){if(started)return;started=true;${styles}` +
+    `(function(){var ready=false,started=false,ran=false,pressing=false,leaving=false,styled=false,resume=0,l=null;` +
+    `function go(){ready=true;if(started||pressing||leaving)return;started=true;${styles}` +
+    `var p=document.createElement('link');p.rel='modulepreload';p.crossOrigin='';p.href=${scriptJson(entrySrc)};` +
+    `p.onload=p.onerror=run;document.head.appendChild(p)}` +
+    `function run(){if(ran)return;if(pressing||leaving){setTimeout(run,50);return}ran=true;` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
     `s.src=${scriptJson(entrySrc)};document.head.appendChild(s)}` +
+    `function settle(){pressing=false;clearTimeout(resume);if(ready)go()}` +
+    `function stay(){leaving=false;if(styled)l.media='all';settle()}` +
+    `addEventListener('pointerdown',function(){pressing=true;clearTimeout(resume)},true);` +
+    `addEventListener('pointercancel',settle,true);` +
+    `addEventListener('pointerup',function(){clearTimeout(resume);resume=setTimeout(settle,500)},true);` +
+    `addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');` +
+    `if(!ran&&!e.defaultPrevented&&a&&a.origin===location.origin&&(!a.target||a.target==='_self')){` +
+    `leaving=true;setTimeout(stay,3000)}settle()});` +
+    `addEventListener('pageshow',function(e){if(e.persisted)stay()});` +
     `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
     `.map(function(i){return i.decode().catch(function(){})});` +
     `Promise.all(pictures).then(function(){setTimeout(go,0)});setTimeout(go,3000)}` +
@@ -58,34 +89,41 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
 const ENTRY = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
 const APP_STYLES = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/;
 const ROOT_ELEMENT = '<div id="root"></div>';
+const CHARSET = /<meta charset="[\w-]+"\s*\/?>/i;
+/** The picture preloads React writes ahead of a screen's markup (its `fetchPriority="high"` images). */
+const LEADING_PRELOADS = /^(?:<link rel="preload" as="image"[^>]*\/>)+/;
 
 /** One route's page: the index page's head and scripts around the route's pre-rendered markup. */
-export function routePage(
-  template: string,
-  screen: { readonly html: string; readonly capabilities: string },
-  allCss: string,
-): string {
+export function routePage(template: string, screen: RenderedScreen, allCss: string): string {
   const entrySrc = ENTRY.exec(template)?.[1];
   if (entrySrc === undefined) throw new Error('the index page names no entry script');
   if (!template.includes(ROOT_ELEMENT)) throw new Error(`the index page has no ${ROOT_ELEMENT}`);
   const styleSrc = APP_STYLES.exec(template)?.[1] ?? null;
   const firstFrameCss = stylesFor(screen.html, allCss);
+  // The first screen's pictures are asked for first of all, ahead of the page's styles and markup:
+  // the parser reaches the head's first lines before anything else.
+  const preloads = LEADING_PRELOADS.exec(screen.html)?.[0] ?? '';
+  const markup = screen.html.slice(preloads.length);
+  if (preloads !== '' && !CHARSET.test(template)) throw new Error('the index page names no charset');
   // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
   return template
     .replace(ENTRY, () => '')
     .replace(APP_STYLES, () => '')
+    .replace(CHARSET, (charset) => charset + preloads)
     .replace(
       '</head>',
       () =>
-        // No frame is painted before the whole screen is parsed: the parser takes more than one turn
-        // for the page, and a frame between two turns would show half of it.
-        `<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">` +
-        `<style id="first-screen-styles">${firstFrameCss}</style></head>`,
+        // The parser takes more than one turn for a page, and a frame between two turns would show
+        // the part parsed so far: unless the screen may come top first, no frame is painted before
+        // the whole screen is parsed.
+        (screen.wholeFirstFrame
+          ? `<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">`
+          : '') + `<style id="first-screen-styles">${firstFrameCss}</style></head>`,
     )
     .replace(
       ROOT_ELEMENT,
       () =>
-        `<div id="root" data-capabilities="${escapeHtml(screen.capabilities)}">${screen.html}</div>` +
+        `<div id="root" data-capabilities="${escapeHtml(screen.capabilities)}">${markup}</div>` +
         `<i id="${FIRST_SCREEN_END_ID}" hidden></i><script>${loaderScript(entrySrc, styleSrc)}</script>`,
     );
 }
