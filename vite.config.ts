@@ -11,6 +11,7 @@ import {
   readBuildSettings,
 } from './vite-plugins/contentPlugin.ts';
 import { framedDocumentsPlugin } from './vite-plugins/framedDocuments.ts';
+import { runtimeDocuments } from './vite-plugins/runtimeDocuments.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
 import { startGuardPlugin } from './vite-plugins/startGuard.ts';
 import { smallImagesPlugin } from './vite-plugins/smallImages.ts';
@@ -46,7 +47,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(content, settings, outDir),
     // Before the content folder's and the public folder's files are served, so that the dev server
     // hands out framed documents with their hook too.
-    framedDocumentsPlugin(root, publicDirs),
+    framedDocumentsPlugin(root, publicDirs, runtimeDocuments(content)),
     // Before the 404 rule, so that a content folder's own assets are found in the dev server.
     contentAssetsPlugin(contentPublicDirsOf(settings)),
     assetNotFoundPlugin(publicDirs, outDir),

@@ -241,11 +241,16 @@ test.describe('documents that navigate by script', () => {
   });
 });
 
-test('an entry file that is missing shows the app error page', async ({ page }) => {
+test("an entry file that is missing shows the app error page, in the app's own colours", async ({ page }) => {
+  // This content's scheme is a light one: background 0xFFF4EFE6, text 0xFF20303A, accent 0xFF1D6FB8.
   await openPrivacyPage(page, 'missing-entry');
-  await expect(
-    shownDocument(page).getByRole('heading', { name: 'This page could not be loaded' }),
-  ).toBeVisible();
+  const shown = shownDocument(page);
+  const heading = shown.getByRole('heading', { name: 'This page could not be loaded' });
+  await expect(heading).toBeVisible();
+  await expect(shown.getByText('Something went wrong while opening this page.')).toBeVisible();
+  await expect(shown.locator('body')).toHaveCSS('background-color', 'rgb(244, 239, 230)');
+  await expect(heading).toHaveCSS('color', 'rgb(32, 48, 58)');
+  await expect(shown.locator('svg path')).toHaveCSS('stroke', 'rgb(29, 111, 184)');
   await page.screenshot({ path: test.info().outputPath('custom-page-error.png') });
 });
 

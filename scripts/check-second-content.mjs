@@ -1,13 +1,14 @@
 // Builds a second, different content (a board made by `new-content` from two generated sounds) and
 // fails when the build's output holds anything of the default app: one of its content folder's files
 // (by path, unless the board brings its own file of that name, and by bytes under any name), or its
-// name, maker or application id in the code, the pages, the manifest or the service worker. The
-// runtime holds no instance's name and none of its files.
+// name, maker or application id in the code, the pages, the manifest or the service worker, or the
+// default app's colours on the error page. The runtime holds no instance's name and none of its files.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { loadTypeScript } from './bundleForNode.mjs';
 import { wavTone } from './wavTone.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -65,6 +66,34 @@ const names = [
 ].filter((name) => typeof name === 'string' && name.length >= 4);
 const pattern = new RegExp(names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'i');
 
+/**
+ * The runtime's error page is written in each app's colours: the board's page must show every colour
+ * of the board's scheme and none of the default app's that the board's differs from.
+ */
+async function errorPageFaults() {
+  const file = 'assets/error_page.html';
+  const { colourSchemeOf, errorPageColours } = await loadTypeScript({
+    config: 'src/model/config/buildAppConfig.ts',
+    page: 'src/pages/custom/errorPage.ts',
+  });
+  const coloursOf = (content) =>
+    new Set(Object.values(errorPageColours(colourSchemeOf(content.colourScheme))));
+  const own = coloursOf(JSON.parse(readFileSync(path.join(board, 'content.json'), 'utf8')));
+  const theirs = [...coloursOf(defaults)].filter((colour) => !own.has(colour));
+  let html;
+  try {
+    html = readFileSync(path.join(out, file), 'utf8').toLowerCase();
+  } catch {
+    return [`${file}: missing`];
+  }
+  return [
+    ...theirs.filter((colour) => html.includes(colour)).map((c) => `${file}: the default app's colour ${c}`),
+    ...[...own]
+      .filter((colour) => !html.includes(colour))
+      .map((c) => `${file}: lacks the board's colour ${c}`),
+  ];
+}
+
 const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 const defaultPublic = path.join(root, 'src/app/generated/public');
 const defaultFiles = new Set(files(defaultPublic));
@@ -83,6 +112,7 @@ for (const file of files(out)) {
   const match = pattern.exec(readFileSync(bytes, 'utf8'));
   if (match !== null) found.push(`${file}: "${match[0]}"`);
 }
+found.push(...(await errorPageFaults()));
 rmSync(work, { recursive: true, force: true });
 if (found.length > 0) {
   console.error(
@@ -92,5 +122,5 @@ if (found.length > 0) {
 }
 console.log(
   `check-second-content: a build of another content holds none of the default app's ${defaultFiles.size} ` +
-    `files and names none of ${names.map((n) => `"${n}"`).join(', ')}`,
+    `files, names none of ${names.map((n) => `"${n}"`).join(', ')} and shows its own colours on the error page`,
 );

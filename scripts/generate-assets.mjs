@@ -2,8 +2,7 @@
 /**
  * Generates the app's bundled assets under its content folder's public/ (src/app/generated/public):
  * the 25 sounds (MP3, some with ID3v2.3 tags and cover art), the tile, card and background pictures,
- * the install icons and the privacy-policy pages; and the runtime's page shown when an HTML page
- * fails to load, under public/.
+ * the install icons and the privacy-policy pages.
  *
  * The output is committed; CI never runs this. Run it by hand after changing a recipe:
  *
@@ -17,7 +16,7 @@
  * ffmpeg (its ffprobe) is handy for checking the result but is not used here.
  *
  * Every random choice comes from a fixed seed, so a rerun on the same tool versions rewrites the
- * same bytes; a diff in either public/ after a rerun means a recipe (or a tool) changed.
+ * same bytes; a diff in that public/ after a rerun means a recipe (or a tool) changed.
  */
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -34,7 +33,6 @@ import { SOUNDS, checkSounds } from './assets/sounds.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONTENT_PUBLIC = join(ROOT, 'src/app/generated/public');
-const RUNTIME_PUBLIC = join(ROOT, 'public');
 const SOUND_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
 const TITLE = (n) => `Quenby Sound ${n}`;
@@ -77,8 +75,8 @@ function requireTools() {
   }
 }
 
-function output(file, bytes, dir = CONTENT_PUBLIC) {
-  const target = join(dir, file);
+function output(file, bytes) {
+  const target = join(CONTENT_PUBLIC, file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
   return target;
@@ -145,8 +143,8 @@ function generatePictures(list, title) {
 
 function generatePages() {
   console.log('Pages');
-  for (const { file, html, runtime } of PAGES) {
-    const target = output(file, html, runtime ? RUNTIME_PUBLIC : CONTENT_PUBLIC);
+  for (const { file, html } of PAGES) {
+    const target = output(file, html);
     row(file, statSync(target).size);
   }
 }
@@ -168,7 +166,7 @@ function main() {
     rmSync(scratch, { recursive: true, force: true });
   }
   const shown = (dir) => `${relative(process.cwd(), dir) || '.'}/`;
-  console.log(`Written under ${shown(CONTENT_PUBLIC)} and ${shown(RUNTIME_PUBLIC)}`);
+  console.log(`Written under ${shown(CONTENT_PUBLIC)}`);
 }
 
 main();

@@ -6,6 +6,7 @@ import { assetPathProblem } from '../src/lib/assetPath.ts';
 import { APP_ICONS } from '../src/model/content/appIcons.ts';
 import { listFiles, oversizedAssets } from './contentAssets.ts';
 import { applyContentPatch, CONTENT_PATCH_FILE } from './contentPatch.ts';
+import { runtimeDocuments } from './runtimeDocuments.ts';
 
 /** Where a build finds its content: the folder it names, and the app's own for a patch to apply to. */
 export interface ContentFolders {
@@ -89,7 +90,11 @@ export function checkContentFolder(folders: ContentFolders): FolderCheck {
   const errors = [...problems.map((problem) => formatProblem(source, problem)), ...sizeErrors];
   let warnings: string[] = [];
   if (content !== null) {
-    const present = new Set(publicDirsOf(folders).flatMap((dir) => listFiles(dir)));
+    // The build writes the runtime's own pages beside the folders' files.
+    const present = new Set([
+      ...publicDirsOf(folders).flatMap((dir) => listFiles(dir)),
+      ...runtimeDocuments(content).keys(),
+    ]);
     warnings = [
       ...missingAssets(content, present).map((w) => `${source}: ${w}`),
       ...missingIcons(present, folders),

@@ -101,7 +101,11 @@ export function framedDocuments(publicDirs: readonly string[]): Map<string, stri
   return found;
 }
 
-function framedMiddleware(publicDirs: readonly string[], hook: Promise<string>): Connect.NextHandleFunction {
+function framedMiddleware(
+  publicDirs: readonly string[],
+  runtimeDocuments: ReadonlyMap<string, string>,
+  hook: Promise<string>,
+): Connect.NextHandleFunction {
   return (req, res, next) => {
     let pathname: string;
     try {
@@ -119,40 +123,56 @@ function framedMiddleware(publicDirs: readonly string[], hook: Promise<string>):
       .find(
         ({ root, file }) => file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile(),
       )?.file;
-    if (file === undefined) {
+    const made = runtimeDocuments.get(pathname.slice(1));
+    if (file === undefined && made === undefined) {
       next();
       return;
     }
+    const bytes = () => (file === undefined ? Buffer.from(made!) : readFileSync(file));
     hook
       .then((script) => {
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(req.method === 'HEAD' ? undefined : injectFramedHook(file, readFileSync(file), script));
+        res.end(req.method === 'HEAD' ? undefined : injectFramedHook(file ?? pathname, bytes(), script));
       })
       .catch(next);
   };
 }
 
 /**
- * Puts the navigation hook into every framed HTML document of the asset folders: the build emits the
- * changed copies, the dev server changes them as it serves them.
+ * Puts the navigation hook into every framed HTML document of the asset folders and into the
+ * runtime's own documents (`runtimeDocuments`, by path; a folder's file of the same name wins): the
+ * build emits the changed copies, the dev server changes them as it serves them.
  */
-export function framedDocumentsPlugin(root: string, publicDirs: readonly string[]): Plugin {
+export function framedDocumentsPlugin(
+  root: string,
+  publicDirs: readonly string[],
+  runtimeDocuments: ReadonlyMap<string, string> = new Map(),
+): Plugin {
   let hook: Promise<string> | null = null;
   const hookText = () => (hook ??= bundleFramedHook(root));
   return {
     name: 'framed-documents',
     async generateBundle() {
       const script = await hookText();
-      for (const [fileName, file] of framedDocuments(publicDirs)) {
+      const found = framedDocuments(publicDirs);
+      for (const [fileName, file] of found) {
         this.emitFile({
           type: 'asset',
           fileName,
           source: injectFramedHook(file, readFileSync(file), script),
         });
       }
+      for (const [fileName, html] of runtimeDocuments) {
+        if (found.has(fileName)) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: injectFramedHook(fileName, Buffer.from(html), script),
+        });
+      }
     },
     configureServer(server) {
-      server.middlewares.use(framedMiddleware(publicDirs, hookText()));
+      server.middlewares.use(framedMiddleware(publicDirs, runtimeDocuments, hookText()));
     },
   };
 }

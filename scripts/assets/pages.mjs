@@ -1,6 +1,6 @@
-// The HTML pages the app ships: the privacy policy (two files) and the page shown when an HTML page
-// cannot be loaded. Self-contained on purpose: they are shown offline, inside a web view, on a dark
-// phone screen, so they carry their own styles and load nothing from anywhere.
+// The HTML pages the app ships: the privacy policy (two files). Self-contained on purpose: they are
+// shown offline, inside a web view, on a dark phone screen, so they carry their own styles and load
+// nothing from anywhere.
 
 const APP = 'Quenby Sounds';
 const MAKER = 'Orvel Apps';
@@ -48,9 +48,6 @@ const STYLE = `
     table { width: 100%; border-collapse: collapse; margin: 8px 0 16px; font-size: 0.92rem; line-height: 1.45; }
     th, td { text-align: left; vertical-align: top; padding: 8px 6px; border-bottom: 1px solid var(--line); }
     th { color: #fff; font-weight: 600; }
-    .notice { min-height: 75vh; display: flex; flex-direction: column; justify-content: center; text-align: center; }
-    .notice svg { margin: 0 auto 16px; }
-    .notice p { color: var(--muted); }
     footer { color: var(--muted); font-size: 0.88rem; margin-top: 36px; padding-top: 16px; border-top: 1px solid var(--line); }`;
 
 function page({ title, body, lang = 'en' }) {
@@ -329,30 +326,8 @@ const dataDetails = page({
       <footer>Questions? Write to <a href="mailto:${CONTACT}">${CONTACT}</a>.</footer>`,
 });
 
-const errorPage = page({
-  title: 'Page not available',
-  body: `
-      <div class="notice">
-        <svg aria-hidden="true" width="72" height="72" viewBox="0 0 72 72">
-          <circle cx="36" cy="36" r="34" fill="#2c4439" stroke="#3d584b" stroke-width="2" />
-          <path d="M20 44 c6-9 10-9 16 0 s10 9 16 0" fill="none" stroke="#f6522e" stroke-width="4" stroke-linecap="round" />
-          <circle cx="27" cy="28" r="3.5" fill="#e8f0eb" />
-          <circle cx="45" cy="28" r="3.5" fill="#e8f0eb" />
-        </svg>
-        <h1>This page could not be loaded</h1>
-        <p>
-          Something went wrong while opening this page. Go back and try again in a moment. If it keeps happening,
-          updating the app usually helps.
-        </p>
-      </div>`,
-});
-
-/**
- * Page files by path under a public folder: the app's privacy pages are its content's, the page shown
- * when an HTML page fails to load is the runtime's (every app shows it).
- */
+/** Page files by path under the content's public folder: the app's privacy pages. */
 export const PAGES = [
   { file: 'downloaded_assets/custompage_1618766598_8f8668737f/index.html', html: privacyPolicy },
   { file: 'downloaded_assets/custompage_1618766598_8f8668737f/file_1618766700123.html', html: dataDetails },
-  { file: 'assets/error_page.html', html: errorPage, runtime: true },
 ];

@@ -26,7 +26,8 @@ export interface BuildSecrets {
 
 const ACTIONS = { about: AboutAction, setAs: SetAsActionSlot } as const;
 
-function colourScheme(content: AppContent['colourScheme']): ColourScheme {
+/** The content's colours as the theme holds them. */
+export function colourSchemeOf(content: AppContent['colourScheme']): ColourScheme {
   return {
     primary: parseColour(content.primary),
     primaryVariant: parseColour(content.primaryVariant),
@@ -52,7 +53,7 @@ function trackSourceType(name: string): AudioSourceType | number {
 
 /** Fills a fresh `AppConfig` from validated content; pages, tiles and edges share instances. */
 export function buildAppConfig(content: AppContent, secrets: BuildSecrets): AppConfig {
-  const theme = buildAppTheme(colourScheme(content.colourScheme));
+  const theme = buildAppTheme(colourSchemeOf(content.colourScheme));
   const byRoute = new Map<string, AnyPageConfig>();
   const lookup = (route: string) => (): AnyPageConfig => {
     const page = byRoute.get(route);

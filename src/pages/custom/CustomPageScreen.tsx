@@ -6,10 +6,9 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { WebViewController } from '../../platform/webView/WebView';
 import { PageScaffold } from '../../shell/PageScaffold';
 import { openExternalUrl } from '../openExternalUrl';
+import { ERROR_PAGE } from './errorPage';
 import { handleLink, type LinkContext } from './handleLink';
 import './customPage.css';
-
-export const ERROR_PAGE = 'assets/error_page.html';
 
 /**
  * The generated HTML page inside the page frame. The web view keeps its document while the screen
