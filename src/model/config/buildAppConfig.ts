@@ -1,9 +1,15 @@
 import type { AppContent, PageContent, TileContent } from '../content/schema';
-import { buildAppTheme, buildPageTheme, parseColour, textStyleFrom, type ColourScheme } from '../theme/theme';
-import { AudioSourceType, AudioTrack, TrackSource } from './tracks';
-import { TrackMetadata } from '../player/TrackMetadata';
+import {
+  buildAppTheme,
+  buildPageTheme,
+  parseColour,
+  textStyleFrom,
+  type ColourScheme,
+} from '../theme/theme.ts';
+import { AudioSourceType, AudioTrack, TrackSource } from './tracks.ts';
+import { TrackMetadata } from '../player/TrackMetadata.ts';
 import type { AppConfig, DrawerItem } from './AppConfig';
-import { NavigationEdge } from './pageConfig';
+import { NavigationEdge } from './pageConfig.ts';
 import {
   AboutAction,
   AboutConfig,
@@ -14,8 +20,8 @@ import {
   SetAsActionSlot,
   type AnyPageConfig,
   type PageConfigFields,
-} from './pageConfig';
-import { LinkCardTile, PageLinkTile, type PageTile, type PageTileFields } from './pageConfig';
+} from './pageConfig.ts';
+import { LinkCardTile, PageLinkTile, type PageTile, type PageTileFields } from './pageConfig.ts';
 
 export interface BuildSecrets {
   readonly signingKey: string;

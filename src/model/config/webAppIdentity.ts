@@ -1,5 +1,5 @@
-import { AboutConfig, AudioPlayerConfig, DashboardConfig, PageLinkTile } from './pageConfig';
-import { findPage, type AppConfig } from './AppConfig';
+import { AboutConfig, AudioPlayerConfig, DashboardConfig, PageLinkTile } from './pageConfig.ts';
+import { findPage, type AppConfig } from './AppConfig.ts';
 
 /** The app's name without the quote marks it is written with. */
 export function plainAppName(appName: string): string {

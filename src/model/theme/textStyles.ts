@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssString } from '../../lib/escape';
+import { cssString } from '../../lib/escape.ts';
 
 /** A text style as the views use it; colours are ARGB numbers. */
 export interface TextStyle {

@@ -1,5 +1,5 @@
 import type { PageThemeContent, TextStyleContent } from '../content/schema';
-import { recolourTheme, robotoTextTheme, type TextStyle, type TextTheme } from './textStyles';
+import { recolourTheme, robotoTextTheme, type TextStyle, type TextTheme } from './textStyles.ts';
 
 export interface ColourScheme {
   readonly primary: number;
