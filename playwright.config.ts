@@ -34,6 +34,9 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       args: CHROMIUM_ARGS,
+      // Playwright turns the browser's popup blocker off; users have it on, and a window the app
+      // opens outside a tap must be refused here as it is for them.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
     },
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test } from './support/fixtures';
-import { player } from './support/player';
+import { player, playInFreshPage } from './support/player';
 import { asWebShell } from './support/webShell';
 
 /**
@@ -71,9 +71,9 @@ test.describe('installing the web app', () => {
   }) => {
     await openApp(page, { path: ROUTES.player });
     await page.reload();
+    await playInFreshPage(page);
     const ui = player(page);
     await expect(ui.title).toHaveText('Quenby Sound 1');
-    await ui.play.click();
     await expect(ui.pause).toBeVisible();
     await offerInstall(page, 'accepted');
     await page.waitForTimeout(500);

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import { buildUrl, expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
 import {
   audioElement,
   invokeMediaAction,
   mediaSession,
   player,
+  playInFreshPage,
   playTrackFromList,
   trackSrc,
 } from './support/player';
@@ -29,9 +30,9 @@ test.describe('player page', () => {
   });
 
   test('play advances the audio and turns the button into pause; pause stops it', async ({ page }) => {
-    await openApp(page, { path: ROUTES.player });
+    await page.goto(buildUrl() + ROUTES.player);
+    await playInFreshPage(page);
     const ui = player(page);
-    await ui.play.click();
     await expect(ui.pause).toBeVisible();
     await expect
       .poll(async () => (await audioElement(page, PLAYER_ID))?.currentTime ?? 0)
@@ -115,11 +116,11 @@ test.describe('player page', () => {
       (window as unknown as { sounding: () => string[] }).sounding = () =>
         made.filter((el) => !el.paused).map((el) => new URL(el.src).pathname);
     });
-    await openApp(page, { path: ROUTES.player });
+    await page.goto(buildUrl() + ROUTES.player);
+    await playInFreshPage(page);
     const ui = player(page);
     const sounding = () =>
       page.evaluate(() => (window as unknown as { sounding: () => string[] }).sounding());
-    await ui.play.click();
     for (const [press, track] of [
       [ui.next, 2],
       [ui.next, 3],
@@ -188,9 +189,9 @@ test.describe('player page', () => {
   });
 
   test('a hidden tab (phone locked, app switched) keeps playing', async ({ page }) => {
-    await openApp(page, { path: ROUTES.player });
+    await page.goto(buildUrl() + ROUTES.player);
+    await playInFreshPage(page);
     const ui = player(page);
-    await ui.play.click();
     await expect(ui.pause).toBeVisible();
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -301,10 +302,10 @@ test.describe('sleep timer', () => {
 
   test('0:01:05 counts down on the button and pauses the player one tick after zero', async ({ page }) => {
     await page.clock.install();
-    await openApp(page, { path: ROUTES.player });
+    await page.goto(buildUrl() + ROUTES.player);
+    await playInFreshPage(page);
     const ui = player(page);
     const label = topPage(page).locator('.sleep-timer-button__label');
-    await ui.play.click();
     await expect(ui.pause).toBeVisible();
 
     await ui.sleepTimer.click();
@@ -334,10 +335,10 @@ test.describe('sleep timer', () => {
     page,
   }) => {
     await page.clock.install();
-    await openApp(page, { path: ROUTES.player });
+    await page.goto(buildUrl() + ROUTES.player);
+    await playInFreshPage(page);
     const ui = player(page);
     const label = topPage(page).locator('.sleep-timer-button__label');
-    await ui.play.click();
 
     // A new button's sheet stands at 0:00:00, where Ok could start nothing: it is disabled.
     await ui.sleepTimer.click();

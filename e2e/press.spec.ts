@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { buildUrl, expect, openApp, ROUTES, test } from './support/fixtures';
-import { audioElement, player, trackSrc } from './support/player';
+import { audioElement, player, playInFreshPage, trackSrc } from './support/player';
 import { fingerDown, tapAt } from './support/touch';
-import { centreWithoutActivation, expectNoUserActivation, type Point } from './support/userActivation';
+import type { Point } from './support/userActivation';
 
 // A phone: touch input, and the browser's own autoplay rule, under which a finger landing is no
 // gesture and only its release lets sound start.
 test.use({ hasTouch: true, isMobile: true });
 
 const PLAYER_ID = ROUTES.player;
-/** Play, once the app runs the page and the first track is known (the ring has stopped spinning). */
-const READY_PLAY =
-  '.page-layer--top .page-frame[data-running] .play-pause:has(.progress-ring[data-spinning="false"]) .play-pause__button[aria-label="Play"]';
 
 async function expectPlaying(page: Page): Promise<void> {
   await expect(player(page).pause).toBeVisible();
@@ -38,9 +35,7 @@ test.describe('one tap on Play plays, in a document no gesture has touched yet',
   for (const { name, open } of openings) {
     test(name, async ({ page }) => {
       await open(page);
-      const play = await centreWithoutActivation(page, READY_PLAY);
-      await expectNoUserActivation(page, { ever: true });
-      await tapAt(page, play);
+      await playInFreshPage(page, { touch: true });
       await expectPlaying(page);
     });
   }

@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
-import { openApp, ROUTES, stackRoutes, topPage } from './support/fixtures';
+import { buildUrl, openApp, ROUTES, stackRoutes, topPage } from './support/fixtures';
 import { adEvents, consoleLines, expect, test } from './support/builderSession';
 import { asWebShell } from './support/webShell';
 import { expectNothingShown, watchNotices } from './support/nothingShown';
+import {
+  centreWithoutActivation,
+  evaluateWithoutActivation,
+  expectNoUserActivation,
+} from './support/userActivation';
 
 const DAY = 24 * 60 * 60 * 1000;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
@@ -89,5 +94,34 @@ test.describe('the web shell', () => {
     // This time the service sends the header, and the app reads the answer.
     await expect.poll(() => lines).toContain('{"isEnabled":true}');
     await expectNothingShown(page);
+  });
+
+  test('a tap on a tile for a store page opens it in a new window, with no more than the tap to allow it', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      window.__appTestWindows = 'open';
+    });
+    // The machine has no network: the store answers from here.
+    await context.route(/^https:\/\/play\.google\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Store</title>' }),
+    );
+    await page.goto(buildUrl() + '/');
+    const tileSelector = '.page-layer--top .page-frame[data-running] a.tile__card[target="_blank"]';
+    await centreWithoutActivation(page, tileSelector);
+    await evaluateWithoutActivation(
+      page,
+      `document.querySelector(${JSON.stringify(tileSelector)}).scrollIntoView({ block: 'center' })`,
+    );
+    const at = await centreWithoutActivation(page, tileSelector);
+    // The browser opens a window only for a page the user has just touched.
+    await expectNoUserActivation(page, { ever: true });
+    const opened = context.waitForEvent('page');
+    await page.mouse.click(at.x, at.y);
+    const store = await opened;
+    await store.waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.orvelapps\./);
+    await expect(store).toHaveTitle('Store');
+    expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   });
 });

@@ -2,6 +2,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT } from './builds';
 import { expect, topPage } from './fixtures';
+import { tapAt } from './touch';
+import { centreWithoutActivation, expectNoUserActivation } from './userActivation';
 
 /** What a test build's audio hooks report (see src/testing/hooks/audioTestHooks.ts). */
 export interface AudioElementState {
@@ -124,4 +126,21 @@ export async function playTrackFromList(page: Page, n: number): Promise<void> {
     await ui.playlist.evaluate((list, top) => list.scrollTo({ top }), (n - 1) * 56);
   }
   await row.click();
+}
+
+/** Play, once the app runs the page and the first track is known (the ring has stopped spinning). */
+export const READY_PLAY =
+  '.page-layer--top .page-frame[data-running] .play-pause:has(.progress-ring[data-spinning="false"]) .play-pause__button[aria-label="Play"]';
+
+/**
+ * Starts the sound of a player page that has just loaded with one real click on Play (a finger's tap
+ * with `touch`), after checking that the document has never had a gesture. Nothing of the test runs
+ * in the page before the click (Play is found through the DevTools protocol), so only that click can
+ * have let the sound start.
+ */
+export async function playInFreshPage(page: Page, { touch = false } = {}): Promise<void> {
+  const at = await centreWithoutActivation(page, READY_PLAY);
+  await expectNoUserActivation(page, { ever: true });
+  if (touch) await tapAt(page, at);
+  else await page.mouse.click(at.x, at.y);
 }

@@ -11,4 +11,6 @@ interface Window {
   __appTestShell?: 'web';
   /** Set before the app loads: the ads' consent asks for a privacy-options entry. */
   __appTestPrivacyOptions?: 'required';
+  /** Set before the app loads: "open" opens the addresses it records for real too. */
+  __appTestWindows?: 'open';
 }

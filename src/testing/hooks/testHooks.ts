@@ -41,6 +41,8 @@ declare global {
     __appTestShell?: 'web';
     /** Set by a test before the app loads: the ads' consent asks for a privacy-options entry. */
     __appTestPrivacyOptions?: 'required';
+    /** Set by a test before the app loads: "open" opens the addresses it records for real too. */
+    __appTestWindows?: 'open';
   }
 }
 
@@ -99,8 +101,9 @@ class RecordingUrlLauncher implements UrlLauncher {
   }
   open(url: string): Promise<void> {
     // Recorded instead of opened: the test machine has no network for the store page to load from.
+    // A test of the browser's own window rules asks for the real opening as well.
     this.hooks.openedUrls.push(url);
-    return Promise.resolve();
+    return window.__appTestWindows === 'open' ? this.inner.open(url) : Promise.resolve();
   }
 }
 
