@@ -228,8 +228,11 @@ test.describe('player page', () => {
     await openApp(page, { path: ROUTES.player });
     const ui = player(page);
     await expect(ui.title).toHaveText('Quenby Sound 1');
+    // The screen names the first track before the player has loaded it; the session follows the load.
+    await expect
+      .poll(() => mediaSession(page))
+      .toMatchObject({ title: 'Quenby Sound 1', artist: 'Orvel Apps', playbackState: 'paused' });
     const session = await mediaSession(page);
-    expect(session).toMatchObject({ title: 'Quenby Sound 1', artist: 'Orvel Apps', playbackState: 'paused' });
     expect(session.artwork[0]).toMatch(/\/icons\/icon-512\.png$/);
     expect([...session.actions].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
