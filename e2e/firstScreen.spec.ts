@@ -271,3 +271,43 @@ test("a Back taken on a deep link while the page's code still comes leads to the
   await expect(runningTopPage(page).locator('.tile__title').first()).toBeVisible();
   await expect(page.locator('.page-layer')).toHaveCount(1);
 });
+
+test('once the app is idle, a first in-app opening draws the whole page at once, and the warm-up loaded nothing', async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    if (['document', 'media'].includes(request.resourceType())) loaded.push(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(() => {
+    const seen = { warmUps: 0, warmUpGone: false, standIns: 0, frames: 0, watching: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      const warmUp = document.querySelector('.screen-warm-up');
+      if (warmUp !== null) seen.warmUps++;
+      else if (seen.warmUps > 0) seen.warmUpGone = true;
+    }).observe(document, { childList: true, subtree: true });
+    const sample = () => {
+      if (seen.watching) {
+        seen.frames++;
+        if (document.querySelector('.page-layer--top .screen-loading') !== null) seen.standIns++;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  type Seen = { warmUps: number; warmUpGone: boolean; standIns: number; frames: number };
+  const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+  await openApp(page);
+  await expect.poll(async () => (await seen()).warmUpGone).toBe(true);
+  // Drawn unseen, the pages of every kind fetched no framed document and no sound.
+  expect(loaded).toEqual(['/']);
+  await page.evaluate(() => ((window as unknown as { seen: { watching: boolean } }).seen.watching = true));
+  await topPage(page)
+    .getByRole('link', { name: /Quenby Sounds Listen Now/ })
+    .click();
+  await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+  const { frames, standIns } = await seen();
+  expect(frames).toBeGreaterThan(0);
+  expect(standIns).toBe(0);
+});

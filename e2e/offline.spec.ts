@@ -139,9 +139,9 @@ test.describe('offline', () => {
     await page.reload();
     await goOffline(context, page);
     await page.reload();
-    await expect(player(page).title).toHaveText('Quenby Sound 1');
-    // The build's page shows before the app runs it, and until then its buttons do nothing.
-    await expect(runningTopPage(page)).toBeVisible();
+    // The app's own page, not the one the build drew (nor its stand-in while the screen's code comes):
+    // a menu opened on either would go with it.
+    await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
     await topPage(page).getByRole('button', { name: 'Share or save' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Save to device' }).click();

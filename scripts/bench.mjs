@@ -34,6 +34,8 @@ const sections = [['First screen', () => benchFirstScreen({ browser, baseUrl: ur
 const optional = [
   ['Scripts in the first load', './bench/firstLoadScripts.mjs', 'benchFirstLoadScripts'],
   ['Early taps', './bench/earlyTaps.mjs', 'benchEarlyTaps'],
+  // `--only=openings`
+  ['In-app openings', './bench/inAppOpenings.mjs', 'benchInAppOpenings'],
   ['Player', './bench/player.mjs', 'benchPlayer'],
   ['Cost as content grows', './bench/contentGrowth.mjs', 'benchContentGrowth'],
   ['Offline and Lighthouse', './bench/offline.mjs', 'benchOffline'],

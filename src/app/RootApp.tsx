@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../model/config/AppConfig';
 import type { AnyPageConfig } from '../model/config/pageConfig';
 import { findPage } from '../model/config/AppConfig';
@@ -6,8 +6,9 @@ import { AppConfigContext } from '../model/config/AppConfigContext';
 import { Navigation } from '../model/navigation/Navigation';
 import { NavigationContext, PageEntryContext } from '../model/navigation/NavigationContext';
 import type { NavigationStack } from '../model/navigation/NavigationStack';
-import { buildScreen, prefetchScreens, prepareScreen } from './routes';
-import { GuardedScreen } from './errors/GuardedScreen';
+import { prefetchScreens, prepareScreen } from './routes';
+import { LayerScreen } from './LayerScreen';
+import { ScreenWarmUp, screensToWarm } from './ScreenWarmUp';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
@@ -21,15 +22,6 @@ import { SnackBarService } from '../shell/snackBars/SnackBarService';
 import { updatePrompt } from './updatePrompt';
 import { startInstallOffer } from './installOffer';
 import { systemClock } from '../lib/clock';
-
-/**
- * A layer's screen, drawn again only when its page changes: opening or leaving a page redraws the
- * stack, and the pages below (a dashboard of many tiles) must not be built again each time. What a
- * screen needs of its place in the stack it reads from the page-entry context.
- */
-const LayerScreen = memo(function LayerScreen({ page }: { page: AnyPageConfig }) {
-  return <GuardedScreen page={page}>{buildScreen(page)}</GuardedScreen>;
-});
 
 const FRAME_SLOTS: FrameSlots = {
   banner: (page) => <BannerSlot page={page} />,
@@ -93,10 +85,27 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     });
   }, [platform, navigation, stack]);
 
+  // Once the first screen is idle, the code of every page kind comes, and the kinds not on screen yet
+  // are drawn once, unseen, so that their first opening is as quick as the next ones.
+  const [warming, setWarming] = useState<readonly AnyPageConfig[]>([]);
+  const warmedUp = useCallback(() => setWarming([]), []);
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
-    idle(() => prefetchScreens());
-  }, []);
+    let left = false;
+    idle(() =>
+      prefetchScreens()
+        // After the first screen's own fonts: the warm-up must not change what it shows or delay it.
+        .then(() => document.fonts.ready)
+        .then(() =>
+          idle(() => {
+            if (!left) setWarming(screensToWarm(config, stack.routes()));
+          }),
+        ),
+    );
+    return () => {
+      left = true;
+    };
+  }, [config, stack]);
 
   useEffect(() => {
     // The offline copy and its updates start once the first screen is up, so they cost it nothing.
@@ -150,6 +159,7 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                   );
                 })}
               </div>
+              {warming.length > 0 && <ScreenWarmUp pages={warming} onDone={warmedUp} />}
               <SnackBarHost service={snackBars} />
             </SnackBarContext.Provider>
           </FrameSlotsContext.Provider>

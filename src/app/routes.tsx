@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AboutConfig,
   AudioPlayerConfig,
@@ -13,14 +13,39 @@ import { PageScaffold } from '../shell/PageScaffold';
 import { loadOverflowMenu } from '../shell/AppBar';
 import { splitActions } from '../shell/appBarRules';
 
+/**
+ * A screen whose code loads on first use. Once it is in, a screen is drawn with it at once: a lazy
+ * component suspends on its first render even when its module is loaded (it only learns so a
+ * microtask later), and the page would show its stand-in and then its content a throttled 300 ms
+ * later.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A chunk that could not be fetched (offline, say) is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    // Chosen once per screen: a component type that changed between renders would build it anew.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
+  }
+  return { Screen, preload };
+}
+
 // Only the dashboard is on the first screen; the other screens load their code on first use.
-const PlayerScreen = lazy(() => import('./playerScreen').then((m) => ({ default: m.PlayerScreen })));
-const CustomPageScreen = lazy(() =>
-  import('../pages/custom/CustomPageScreen').then((m) => ({ default: m.CustomPageScreen })),
+const PlayerScreen = lazyScreen(() => import('./playerScreen').then((m) => m.PlayerScreen));
+const CustomPageScreen = lazyScreen(() =>
+  import('../pages/custom/CustomPageScreen').then((m) => m.CustomPageScreen),
 );
-const AboutScreen = lazy(() =>
-  import('../pages/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
-);
+const AboutScreen = lazyScreen(() => import('../pages/about/AboutScreen').then((m) => m.AboutScreen));
 
 /**
  * A finger is on a tile that opens `page`, or the app starts on it: the code its first draw needs
@@ -40,9 +65,9 @@ export function prepareScreen(page: PageConfig, platform: Platform): Promise<unk
 /** The parts of a page's first draw that load apart from the first screen: its screen, its bar's menu. */
 function codeOf(page: PageConfig): (() => Promise<unknown>)[] {
   const parts: (() => Promise<unknown>)[] = [];
-  if (page instanceof AudioPlayerConfig) parts.push(() => import('./playerScreen'));
-  else if (page instanceof CustomPageConfig) parts.push(() => import('../pages/custom/CustomPageScreen'));
-  else if (page instanceof AboutConfig) parts.push(() => import('../pages/about/AboutScreen'));
+  if (page instanceof AudioPlayerConfig) parts.push(PlayerScreen.preload);
+  else if (page instanceof CustomPageConfig) parts.push(CustomPageScreen.preload);
+  else if (page instanceof AboutConfig) parts.push(AboutScreen.preload);
   if (splitActions(page.appBarActions).overflow.length > 0) parts.push(loadOverflowMenu);
   return parts;
 }
@@ -50,9 +75,9 @@ function codeOf(page: PageConfig): (() => Promise<unknown>)[] {
 /** Warms the code of the later screens once the first screen is up; resolves once it is in. */
 export function prefetchScreens(): Promise<unknown> {
   return Promise.all([
-    import('./playerScreen'),
-    import('../pages/custom/CustomPageScreen'),
-    import('../pages/about/AboutScreen'),
+    PlayerScreen.preload(),
+    CustomPageScreen.preload(),
+    AboutScreen.preload(),
     loadOverflowMenu(),
   ]);
 }
@@ -65,19 +90,19 @@ export function buildScreen(page: AnyPageConfig): ReactNode {
     case 'audioplayer':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <PlayerScreen page={page} />
+          <PlayerScreen.Screen page={page} />
         </Suspense>
       );
     case 'custompage':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <CustomPageScreen page={page} />
+          <CustomPageScreen.Screen page={page} />
         </Suspense>
       );
     case 'about':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <AboutScreen page={page} />
+          <AboutScreen.Screen page={page} />
         </Suspense>
       );
   }

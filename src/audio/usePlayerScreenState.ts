@@ -4,6 +4,7 @@ import type { AudioPlayerService, PlayerHandle } from '../platform/audio/AudioPl
 import { AudioContentSource } from './contentSource';
 import { acquirePlayer, openIfStopped } from './playbackControl';
 import { TrackCatalogue } from './TrackCatalogue';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import type { TrackSource } from '../model/config/tracks';
 
 /**
@@ -21,13 +22,20 @@ export function usePagePlayer(service: AudioPlayerService, route: string): Playe
   return player;
 }
 
-/** The page's catalogue: made per track list, loaded at once, closed with the screen. */
+/**
+ * The page's catalogue: made per track list, loaded once the screen's first frame is drawn, closed
+ * with the screen. The loaded list opens in the player, which sets up its sound and the lock screen's
+ * controls: the page's title and controls, named from the content already, do not wait for that.
+ */
 export function useTrackCatalogue(trackSource: TrackSource): TrackCatalogue {
   // Keyed by the track list object itself: another list makes a new catalogue.
   const catalogue = useMemo(() => new TrackCatalogue(new AudioContentSource(trackSource)), [trackSource]);
   useEffect(() => {
-    void catalogue.load();
-    return () => catalogue.close();
+    const cancel = afterNextPaint(() => void catalogue.load());
+    return () => {
+      cancel();
+      catalogue.close();
+    };
   }, [catalogue]);
   return catalogue;
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, type RenderResult } f
 import { expect } from 'vitest';
 import { RootApp } from '../app/RootApp';
 import { prefetchScreens } from '../app/routes';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { BannerModule } from '../ads/BannerModule';
 import type { AppConfig } from '../model/config/AppConfig';
 import { findPage } from '../model/config/AppConfig';
@@ -179,6 +180,11 @@ export class TestApp {
    * screens' code, and the renders they lead to.
    */
   async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    // What screens start once their first frame is drawn, and what that leads to.
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
     for (let i = 0; i < 5; i++) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
