@@ -2,7 +2,8 @@
 // fails when the build's output holds anything of the default app: one of its content folder's files
 // (by path, unless the board brings its own file of that name, and by bytes under any name), or its
 // name, maker or application id in the code, the pages, the manifest or the service worker, or the
-// default app's colours on the error page. The runtime holds no instance's name and none of its files.
+// default app's colours on the error page; and when its build prints a warning. The runtime holds
+// no instance's name and none of its files.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ function run(command, args, env = {}) {
     rmSync(work, { recursive: true, force: true });
     process.exit(1);
   }
+  return result;
 }
 
 function* files(dir, prefix = '') {
@@ -51,10 +53,13 @@ run('node', [
   board,
 ]);
 const env = { APP_CONTENT: board, APP_OUT_DIR: out };
-run(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+// A board as new-content writes it builds without a warning: Vite's, or the content check's (a
+// missing icon or asset); at this level the build prints nothing else to stderr.
+const built = run(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
   ...env,
   APP_TEST_API: '',
 });
+const buildWarnings = built.stderr.trim();
 
 const defaults = JSON.parse(readFileSync(path.join(root, 'src/app/generated/content.json'), 'utf8'));
 const about = defaults.pages.find((page) => page.kind === 'about');
@@ -102,7 +107,7 @@ const defaultByHash = new Map(
 );
 const boardFiles = new Set(files(path.join(board, 'public')));
 const text = /\.(html|js|mjs|css|json|webmanifest|txt|svg|xml)$/;
-const found = [];
+const found = buildWarnings === '' ? [] : [`the build printed warnings:\n${buildWarnings}`];
 for (const file of files(out)) {
   const bytes = path.join(out, file);
   if (defaultFiles.has(file) && !boardFiles.has(file)) found.push(`${file}: the default app's file`);
@@ -116,11 +121,11 @@ found.push(...(await errorPageFaults()));
 rmSync(work, { recursive: true, force: true });
 if (found.length > 0) {
   console.error(
-    `check-second-content: a build of another content holds the default app:\n  ${found.join('\n  ')}`,
+    `check-second-content: a build of another content holds the default app or warns:\n  ${found.join('\n  ')}`,
   );
   process.exit(1);
 }
 console.log(
   `check-second-content: a build of another content holds none of the default app's ${defaultFiles.size} ` +
-    `files, names none of ${names.map((n) => `"${n}"`).join(', ')} and shows its own colours on the error page`,
+    `files, names none of ${names.map((n) => `"${n}"`).join(', ')} shows its own colours on the error page and builds without a warning`,
 );
