@@ -16,8 +16,11 @@ import {
 export const PLAYER_TILE = /Quenby Sounds Listen Now/;
 const CONTROLS = ['Play', 'Next', 'Previous'];
 const ROUNDS = 25;
-/** The quiet before each tap. */
+/** Before each tap: at least this long, then a stretch of QUIET_MS with no timer TICK_MS late by LATE_MS. */
 const SETTLE_MS = 300;
+const QUIET_MS = 200;
+const TICK_MS = 20;
+const LATE_MS = 10;
 const LIMIT_PAGE = 'bench-limit-player.html';
 // A file of its own: the server's policy lets no inline script run.
 const LIMIT_SCRIPT = 'bench-limit-player.js';
@@ -181,7 +184,30 @@ async function controlCentres(cdp, scope) {
   return centres;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+/**
+ * Waits until the page has been idle for a while: the work a tap set off (a skip loads the new
+ * track's tags and picture) is not charged to the next one. A timer that fires late shows a busy
+ * page; the wait ends after QUIET_MS without one, or after 5 s.
+ */
+async function settle(cdp) {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  return inPage(
+    cdp,
+    `new Promise((resolve) => {
+      const start = performance.now();
+      let last = start;
+      let calmSince = start;
+      const tick = () => {
+        const now = performance.now();
+        if (now - last > ${TICK_MS + LATE_MS}) calmSince = now;
+        last = now;
+        if (now - calmSince >= ${QUIET_MS} || now - start > 5000) return resolve(now - calmSince >= ${QUIET_MS});
+        setTimeout(tick, ${TICK_MS});
+      };
+      setTimeout(tick, ${TICK_MS});
+    })`,
+  );
+}
 
 /**
  * From the finger landing on a control to the element's `playing` event, for one touch tap (acted
@@ -191,8 +217,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 async function latency(side, name) {
   const { cdp, centres } = side;
   const count = await inPage(cdp, 'window.__benchAudio.playing.length');
-  // The page settles first: what the previous tap set off is not charged to this one.
-  await settle();
+  if (!(await settle(cdp))) side.unsettled++;
   await touchTap(cdp, centres[name]);
   await inPage(cdp, `window.__benchAudio.played(${count})`);
   return inPage(
@@ -206,7 +231,7 @@ async function latency(side, name) {
 }
 
 async function pause(side) {
-  await settle();
+  await settle(side.cdp);
   await touchTap(side.cdp, side.centres.Pause);
   await until(side.cdp, `document.querySelector(${JSON.stringify(buttonSelector(side.scope, 'Play'))})`);
 }
@@ -239,7 +264,7 @@ async function phonePage(browser, url, scope, ready) {
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await until(cdp, ready);
-  const side = { context, cdp, scope, centres: await controlCentres(cdp, scope) };
+  const side = { context, cdp, scope, centres: await controlCentres(cdp, scope), unsettled: 0 };
   // A first play and a pause, so every tap meets a player that has played.
   await latency(side, 'Play');
   await pause(side);
@@ -284,6 +309,7 @@ export async function measureLatency(browser, baseUrl, content, buildDir) {
   }
   await app.context.close();
   await limit.context.close();
+  times.unsettled = { app: app.unsettled, limit: limit.unsettled };
   return times;
 }
 
@@ -325,6 +351,9 @@ export async function benchPlayer({ browser, baseUrl, buildDir, content }) {
       `  ${name.toLowerCase().padEnd(8)} app ${app.toFixed(1)} ms (${spread(times.app[name])}); limit page ${limit.toFixed(1)} ms (${spread(times.limit[name])}); app / limit ${(app / limit).toFixed(2)}x${target}`,
     );
   }
+  lines.push(
+    `  taps that found no ${QUIET_MS} ms of quiet within 5 s: app ${times.unsettled.app}, limit page ${times.unsettled.limit}`,
+  );
   for (const name of CONTROLS) {
     lines.push(`    ${name.toLowerCase()} taps, app: ${ms(times.app[name])}`);
     lines.push(`    ${name.toLowerCase()} taps, limit: ${ms(times.limit[name])}`);
