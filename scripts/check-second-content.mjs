@@ -127,5 +127,5 @@ if (found.length > 0) {
 }
 console.log(
   `check-second-content: a build of another content holds none of the default app's ${defaultFiles.size} ` +
-    `files, names none of ${names.map((n) => `"${n}"`).join(', ')} shows its own colours on the error page and builds without a warning`,
+    `files, names none of ${names.map((n) => `"${n}"`).join(', ')}, shows its own colours on the error page and builds without a warning`,
 );
