@@ -86,6 +86,7 @@ export class TestApp {
   /** Starts the app as `main.tsx` does and waits until its first page is drawn. */
   static async start(options: TestAppOptions = {}): Promise<TestApp> {
     const config = options.config ?? generatedAppConfig();
+    givePageFonts();
     await TestApp.warmUp();
     const fakes: TestAppFakes = {
       history: new FakeHistory(options.path ?? '/'),
@@ -237,4 +238,15 @@ export class TestApp {
   #onTopPage(element: Element): boolean {
     return this.topLayer().contains(element) || element.closest('.page-layer') === null;
   }
+}
+
+/**
+ * jsdom has no font set; the app waits for `document.fonts.ready` before it warms the later
+ * screens. Here every font is in at once, as on a page whose fonts have all loaded.
+ */
+function givePageFonts(): void {
+  if ('fonts' in document) return;
+  const fonts = { status: 'loaded', ready: Promise.resolve() };
+  fonts.ready = Promise.resolve(fonts) as Promise<never>;
+  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
 }
