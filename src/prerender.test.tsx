@@ -11,6 +11,8 @@ import { fakePlatform } from './testing/fakePlatform';
 import { webCapabilities } from './platform/web/createWebPlatform';
 import { IframeWebViewService } from './platform/webView/IframeWebView';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
+import { HouseAdService } from './platform/ads/houseAds';
+import { houseAdCreatives } from './ads/houseAdCreatives';
 import { RootApp } from './app/RootApp';
 import { canHydrate } from './app/startScreen';
 import { prerenderedPaths, renderRoute } from './prerender';
@@ -78,6 +80,11 @@ describe('the app at start', () => {
       capabilities: webCapabilities(false),
       history: new FakeHistory(path),
       webView: new IframeWebViewService(() => undefined),
+      // The web's house ads, whose banner the build draws already.
+      ads: new HouseAdService({
+        creatives: houseAdCreatives(config),
+        openStorePage: () => Promise.resolve(),
+      }),
     });
     const routes = startingRoutes(
       platform.history.current(),

@@ -12,6 +12,9 @@ import { ANDROID_LIKE } from './testing/hooks/testHooks';
 import { RootApp } from './app/RootApp';
 import { bannerModuleOf } from './app/setUpAdsAndService';
 import { capabilityNames } from './app/startScreen';
+import { houseAdCreatives } from './ads/houseAdCreatives';
+import { BANNER } from './platform/ads/AdService';
+import { houseBannerPreview } from './platform/ads/HouseBannerView';
 
 export interface RenderedRoute {
   /** The markup that goes into the page's `#root`. */
@@ -49,7 +52,13 @@ export async function renderRoute(path: string): Promise<RenderedRoute> {
     bannersReady = true;
   }
   const capabilities = firstScreenCapabilities(__TEST_HOOKS__);
-  const platform = createPrerenderPlatform(path, capabilities);
+  // The web app's house banner is known without asking anyone; test builds draw an Android-like
+  // shell, whose network banner is not.
+  const platform = createPrerenderPlatform(
+    path,
+    capabilities,
+    __TEST_HOOKS__ ? undefined : houseBannerPreview(houseAdCreatives(config), BANNER),
+  );
   const routes = startingRoutes(
     platform.history.current(),
     (route) => findPage(config, route) !== undefined,

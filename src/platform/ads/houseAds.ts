@@ -8,6 +8,10 @@ import type {
   BannerSize,
   InterstitialAd,
 } from './AdService';
+import { createElement, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { BANNER } from './AdService';
+import { HouseBannerView, houseBannerPreview, PREVIEW_ATTRIBUTE } from './HouseBannerView';
 import './houseAds.css';
 
 /** One of the maker's other apps, as an ad promotes it. */
@@ -44,6 +48,7 @@ const ACCIDENTAL_TAP_MS = 500;
  */
 export class HouseAdService implements AdService {
   readonly #options: Required<HouseAdOptions>;
+  readonly BannerPreview?: ComponentType;
 
   constructor(options: HouseAdOptions) {
     this.#options = {
@@ -52,6 +57,8 @@ export class HouseAdService implements AdService {
       host: () => document.body,
       ...options,
     };
+    const preview = houseBannerPreview(options.creatives, BANNER);
+    if (preview !== undefined) this.BannerPreview = preview;
   }
 
   createInterstitial(request: AdRequest): InterstitialAd {
@@ -206,6 +213,9 @@ class HouseInterstitial implements InterstitialAd {
 
 class HouseBanner implements BannerAd {
   #node: HTMLElement | null = null;
+  #root: Root | null = null;
+  #release: (() => void) | null = null;
+  #attached = false;
   #disposed = false;
 
   constructor(
@@ -215,11 +225,11 @@ class HouseBanner implements BannerAd {
   ) {}
 
   attach(container: HTMLElement): void {
-    if (this.#disposed || this.#node !== null) return;
+    if (this.#disposed || this.#attached) return;
+    this.#attached = true;
+    if (this.#takeOver(container)) return;
     const creative = pick(this.options);
-    const node = element('div', 'house-ad-banner');
-    node.style.width = `${this.size.width}px`;
-    node.style.height = `${this.size.height}px`;
+    const node = element('div', 'house-ad-banner-host');
     this.#node = node;
     container.append(node);
     if (creative === undefined) {
@@ -229,7 +239,14 @@ class HouseBanner implements BannerAd {
     this.options.preload(creative.imageUrl).then(
       () => {
         if (this.#disposed) return;
-        node.append(this.#creative(creative));
+        this.#root = createRoot(node);
+        this.#root.render(
+          createElement(HouseBannerView, {
+            creative,
+            size: this.size,
+            onClick: () => this.#clicked(creative),
+          }),
+        );
         this.#send('loaded', EMPTY_ARGS);
         this.#send('impression', EMPTY_ARGS);
       },
@@ -237,36 +254,50 @@ class HouseBanner implements BannerAd {
     );
   }
 
+  /**
+   * The slot drew this service's preview in its box already (from the page's first frame on): the
+   * banner becomes that creative instead of drawing another one over it.
+   */
+  #takeOver(container: HTMLElement): boolean {
+    const preview = container.querySelector(`[${PREVIEW_ATTRIBUTE}]`);
+    const storeUrl = preview?.getAttribute(PREVIEW_ATTRIBUTE);
+    const creative = this.options.creatives.find((c) => c.storeUrl === storeUrl);
+    if (preview === null || creative === undefined) return false;
+    const onClick = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('.house-ad-banner__creative') !== null) {
+        this.#clicked(creative);
+      }
+    };
+    preview.addEventListener('click', onClick);
+    this.#release = () => preview.removeEventListener('click', onClick);
+    this.options.preload(creative.imageUrl).then(
+      () => {
+        this.#send('loaded', EMPTY_ARGS);
+        this.#send('impression', EMPTY_ARGS);
+      },
+      () => this.#send('failedToLoad', NETWORK_ERROR),
+    );
+    return true;
+  }
+
   dispose(): void {
     this.#disposed = true;
+    this.#release?.();
     this.#node?.remove();
     this.#node = null;
+    // Not inside the commit of the page that let the banner go.
+    const root = this.#root;
+    this.#root = null;
+    if (root !== null) queueMicrotask(() => root.unmount());
   }
 
   readonly #send: AdListener = (event, args) => {
     if (!this.#disposed) this.listener(event, args);
   };
 
-  #creative(creative: HouseAdCreative): HTMLElement {
-    const button = element('button', 'house-ad-banner__creative');
-    button.type = 'button';
-    const text = element('span', 'house-ad-banner__text');
-    text.append(
-      element('span', 'house-ad-banner__title', creative.title),
-      element('span', 'house-ad-banner__subtitle', creative.subtitle),
-    );
-    // The badge comes first so that the button's name, read from its texts, starts with "Ad".
-    button.append(
-      element('span', 'house-ad__badge', 'Ad'),
-      picture(creative, 'house-ad-banner__picture'),
-      text,
-      element('span', 'house-ad-banner__install', 'Install'),
-    );
-    button.addEventListener('click', () => {
-      this.#send('clicked', EMPTY_ARGS);
-      this.#send('leftApplication', EMPTY_ARGS);
-      void this.options.openStorePage(creative.storeUrl).catch(() => undefined);
-    });
-    return button;
+  #clicked(creative: HouseAdCreative): void {
+    this.#send('clicked', EMPTY_ARGS);
+    this.#send('leftApplication', EMPTY_ARGS);
+    void this.options.openStorePage(creative.storeUrl).catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { LocalAnalytics } from '../analytics/AnalyticsService';
 import { NoAppUpdates } from '../appUpdates/AppUpdateService';
 import { NO_INSTALL_PROMPT } from '../install/InstallPromptService';
@@ -18,7 +19,12 @@ import type { WebViewService } from '../webView/WebView';
  * effects and handlers use throws, naming itself, so a view that starts asking the OS while it
  * renders stops the build instead of baking a made-up answer into the page.
  */
-export function createPrerenderPlatform(path: string, capabilities: PlatformCapabilities): Platform {
+export function createPrerenderPlatform(
+  path: string,
+  capabilities: PlatformCapabilities,
+  /** The banner the shell's ad service shows before any ad is asked for, if it has one. */
+  BannerPreview?: ComponentType,
+): Platform {
   const preferences = new EmptyPreferences();
   return {
     capabilities,
@@ -34,7 +40,11 @@ export function createPrerenderPlatform(path: string, capabilities: PlatformCapa
     lifecycle: unavailable('lifecycle'),
     crashReports: unavailable('crashReports'),
     // A fresh start knows of no consent form yet: no privacy options, as the web shell has none.
-    ads: { createInterstitial: refuse('ads.createInterstitial'), createBanner: refuse('ads.createBanner') },
+    ads: {
+      createInterstitial: refuse('ads.createInterstitial'),
+      createBanner: refuse('ads.createBanner'),
+      ...(BannerPreview === undefined ? {} : { BannerPreview }),
+    },
     http: unavailable('http'),
     assets: unavailable('assets'),
     tagReader: unavailable('tagReader'),
