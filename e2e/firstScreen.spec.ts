@@ -300,7 +300,7 @@ test('once the app is idle, a first in-app opening draws the whole page at once,
   const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
   await openApp(page);
   await expect.poll(async () => (await seen()).warmUpGone).toBe(true);
-  // Drawn unseen, the pages of every kind fetched no framed document and no sound.
+  // Drawn unseen, the pages of every kind loaded no framed document and gave a player no sound.
   expect(loaded).toEqual(['/']);
   await page.evaluate(() => ((window as unknown as { seen: { watching: boolean } }).seen.watching = true));
   await topPage(page)

@@ -5,7 +5,7 @@
 // turns.
 import { median } from './player.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 // How long a finger rests on the screen in a tap.
 const TAP_MS = 50;

@@ -98,14 +98,19 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
         .then(() => document.fonts.ready)
         .then(() =>
           idle(() => {
-            if (!left) setWarming(screensToWarm(config, stack.routes()));
+            if (left) return;
+            const pages = screensToWarm(config, stack.routes());
+            // What a finger on the way to each would start (a player page's first sound, say) is
+            // in by then too.
+            for (const page of pages) void prepareScreen(page, platform);
+            setWarming(pages);
           }),
         ),
     );
     return () => {
       left = true;
     };
-  }, [config, stack]);
+  }, [config, stack, platform]);
 
   useEffect(() => {
     // The offline copy and its updates start once the first screen is up, so they cost it nothing.
