@@ -75,16 +75,25 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   #lastSeek: number | null = null;
   #pendingLoad = new AbortController();
   #stopHidden: () => void = () => undefined;
-  readonly #pool: ElementPool;
+  #elements: ElementPool | null = null;
 
   constructor(
     readonly id: string,
     private readonly deps: WebPlayerDeps,
-  ) {
-    this.#pool = new ElementPool(deps.createElement, NEIGHBOURS);
-    for (const el of this.#pool.all()) {
-      for (const type of ELEMENT_EVENTS) el.addEventListener(type, this.#onElementEvent);
+  ) {}
+
+  /**
+   * The player's audio elements, made on first use: a player page takes its player while it draws
+   * its first frame, and makes the player load and play only after it.
+   */
+  get #pool(): ElementPool {
+    if (this.#elements === null) {
+      this.#elements = new ElementPool(this.deps.createElement, NEIGHBOURS);
+      for (const el of this.#elements.all()) {
+        for (const type of ELEMENT_EVENTS) el.addEventListener(type, this.#onElementEvent);
+      }
     }
+    return this.#elements;
   }
 
   /** Only the current element speaks for the player; the spares load in silence. */
@@ -181,7 +190,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   stop(): void {
     this.#loadToken++;
     this.#pendingLoad.abort();
-    this.#pool.unloadAll();
+    this.#elements?.unloadAll();
     this.current.publish(null);
     this.isPlaying.publish(false);
     this.playerState.publish('stop');
@@ -194,7 +203,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   release(): void {
     this.stop();
     this.#stopHidden();
-    for (const el of this.#pool.all()) {
+    for (const el of this.#elements?.all() ?? []) {
       for (const type of ELEMENT_EVENTS) el.removeEventListener(type, this.#onElementEvent);
     }
     this.deps.mediaSession.release(this);
