@@ -204,6 +204,20 @@ test.describe('reload keeps the stack', () => {
   }
 });
 
+test("a reload on an overlay's entry with no entry of the app below it stays in the app", async ({
+  page,
+}) => {
+  // A reload that races the step back off a closing dialog can land the page there.
+  await openApp(page);
+  await page.evaluate((dashboard) => {
+    history.replaceState({ pageStack: { depth: 0, overlays: 1, routes: [dashboard] } }, '');
+  }, ROUTES.dashboard);
+  await page.reload();
+  await expect(runningTopPage(page)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  await expectBackLeavesTheApp(page);
+});
+
 test.describe('deep links have the home page below', () => {
   for (const [name, route] of [
     ['About', ROUTES.about],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, ROUTES, test } from './support/fixtures';
+import { expect, openApp, ROUTES, runningTopPage, test } from './support/fixtures';
 import { player, playInFreshPage } from './support/player';
 import { asWebShell } from './support/webShell';
 
@@ -23,6 +23,10 @@ function offerInstall(page: Page, outcome: 'accepted' | 'dismissed'): Promise<vo
   }, outcome);
 }
 
+/** The starts the offer has counted, as the web preference store keeps them. */
+const storedStarts = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.installOffer_starts'));
+
 const installDialogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { installDialogs?: number }).installDialogs ?? 0);
 
@@ -39,10 +43,11 @@ test.describe('installing the web app', () => {
     await openApp(page);
     await offerInstall(page, 'dismissed');
     // The first start counts itself and asks nothing.
+    await expect.poll(() => storedStarts(page)).toBe('1');
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
     await page.reload();
-    await expect(page.locator('.page-layer--top .page-frame')).toBeVisible();
+    await expect(runningTopPage(page)).toBeVisible();
     await offerInstall(page, 'dismissed');
     await expect(offer(page)).toContainText('Add "Quenby Sounds" to your home screen?');
     await page.waitForTimeout(400);
@@ -53,7 +58,7 @@ test.describe('installing the web app', () => {
 
     // Turned down in the browser's dialog: not asked again at the next start.
     await page.reload();
-    await expect(page.locator('.page-layer--top .page-frame')).toBeVisible();
+    await expect(runningTopPage(page)).toBeVisible();
     await offerInstall(page, 'dismissed');
     await page.waitForTimeout(500);
     await expect(offer(page)).toHaveCount(0);
@@ -61,7 +66,7 @@ test.describe('installing the web app', () => {
     // 30 days later it is.
     await page.clock.install({ time: Date.now() + 30 * 24 * 60 * 60_000 + 60_000 });
     await page.reload();
-    await expect(page.locator('.page-layer--top .page-frame')).toBeVisible();
+    await expect(runningTopPage(page)).toBeVisible();
     await offerInstall(page, 'dismissed');
     await expect(offer(page)).toBeVisible();
   });
@@ -70,6 +75,7 @@ test.describe('installing the web app', () => {
     page,
   }) => {
     await openApp(page, { path: ROUTES.player });
+    await expect.poll(() => storedStarts(page)).toBe('1');
     await page.reload();
     await playInFreshPage(page);
     const ui = player(page);
@@ -86,7 +92,7 @@ test.describe('installing the web app', () => {
     expect(await installDialogs(page)).toBe(0);
 
     await page.reload();
-    await expect(ui.title).toHaveText('Quenby Sound 1');
+    await expect(runningTopPage(page)).toBeVisible();
     await offerInstall(page, 'accepted');
     await page.waitForTimeout(500);
     await expect(offer(page)).toHaveCount(0);

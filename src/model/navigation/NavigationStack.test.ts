@@ -165,6 +165,15 @@ describe('starting over a history entry', () => {
     expect(stack.canGoBack()).toBe(false);
   });
 
+  it("a reload on an overlay's entry with no entry of the app below it stays in the app", async () => {
+    // A reload that raced a step back off the overlay can land there.
+    const history = new FakeHistory('/home', marks(0, 1, ['/home']));
+    const stack = new NavigationStack(history, ['/home']);
+    await settle();
+    expect(history.entries).toEqual([{ path: '/home', marks: marks(0, 0, ['/home']) }]);
+    expect(stack.canGoBack()).toBe(false);
+  });
+
   it('a fresh start writes every starting page, so a deep link has its home page below', async () => {
     const { history, stack, where } = setUp(['/home', '/about'], new FakeHistory('/about'));
     expect(where()).toEqual({ paths: ['/home', '/about'], marks: marks(1, 0, ['/home', '/about']) });

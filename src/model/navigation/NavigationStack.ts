@@ -83,7 +83,12 @@ export class NavigationStack {
     const here = history.current().marks;
     if (here !== null && sameRoutes(here.routes, routes)) {
       // The overlays that were up are gone with the old document: step back to their page's entry.
-      if (here.overlays > 0) this.#go(-here.overlays);
+      // Where that entry is not there (a reload that raced a step back can land on an overlay's
+      // entry with nothing of the app's below it), the step would leave the app: the entry becomes
+      // its page's instead.
+      const below = history.ownEntriesBefore();
+      if (here.overlays > 0 && (below === null || below >= here.overlays)) this.#go(-here.overlays);
+      else if (here.overlays > 0) history.replace(history.current().path, this.#marks(this.depth - 1, 0));
     } else {
       const first = this.#firstPageElsewhere ? 1 : 0;
       history.replace(routes[first]!, this.#marks(first, 0));

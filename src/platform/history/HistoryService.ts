@@ -26,6 +26,11 @@ export interface HistoryService {
    * another site's or of this document, or the shell cannot tell.
    */
   previousDocumentPath(): string | null;
+  /**
+   * How many entries of this origin stand before the current one, so that a step back that far stays
+   * in the app; null when the shell cannot tell.
+   */
+  ownEntriesBefore(): number | null;
   push(path: string, marks: HistoryMarks): void;
   replace(path: string, marks: HistoryMarks): void;
   /** Moves `delta` entries through history (negative: back); `onPop` listeners hear of it once. */

@@ -30,6 +30,9 @@ export class FakeHistory implements HistoryService {
       ? this.entries[this.index - 1]!.path
       : null;
   }
+  ownEntriesBefore(): number {
+    return this.index;
+  }
   /** The paths from the first entry up to the current one. */
   get pathsUpToCurrent(): string[] {
     return this.entries.slice(0, this.index + 1).map((entry) => entry.path);

@@ -36,6 +36,10 @@ export class WindowHistory implements HistoryService {
     if (previous === undefined || previous.sameDocument || previous.url === null) return null;
     return new URL(previous.url).pathname;
   }
+  ownEntriesBefore(): number | null {
+    const current = ownNavigation()?.currentEntry;
+    return current === null || current === undefined ? null : current.index;
+  }
   push(path: string, marks: HistoryMarks): void {
     window.history.pushState(stateOf(marks), '', path);
   }

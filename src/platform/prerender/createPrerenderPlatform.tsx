@@ -91,6 +91,9 @@ class FixedHistory implements HistoryService {
   previousDocumentPath(): null {
     return null;
   }
+  ownEntriesBefore(): null {
+    return null;
+  }
   push(): void {}
   replace(): void {}
   go(): void {}
