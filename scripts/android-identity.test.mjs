@@ -96,7 +96,8 @@ describe('the Android project takes its identity from the content', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toContain('appId "com.example.class" is not a valid Android application id');
     expect(failure?.stderr).toContain('"class" is a Java keyword');
-  });
+    // A whole Node process that loads the content: seconds on a busy machine.
+  }, 60_000);
 
   it.each([
     ['Quenby Sounds', 'Quenby Sounds'],
