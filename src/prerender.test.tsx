@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, startTransition } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findPage } from './model/config/AppConfig';
@@ -70,45 +70,73 @@ describe('the first screen the build renders for a route', () => {
   });
 });
 
-describe('the app at start', () => {
-  it.each(prerenderedPaths())('hydrates the page of %s without a single difference', async (path) => {
-    const { html, capabilities } = await renderRoute(path);
-    const root = pageOf(html);
-    root.setAttribute('data-capabilities', capabilities);
-    document.body.append(root);
-    const platform = fakePlatform({
-      capabilities: webCapabilities(false),
-      history: new FakeHistory(path),
-      webView: new IframeWebViewService(() => undefined),
-      // The web's house ads, whose banner the build draws already.
-      ads: new HouseAdService({
-        creatives: houseAdCreatives(config),
-        openStorePage: () => Promise.resolve(),
-      }),
-    });
-    const routes = startingRoutes(
-      platform.history.current(),
-      (route) => findPage(config, route) !== undefined,
-      config.homeRoute,
-    );
-    expect(canHydrate(root, routes, platform.capabilities)).toBe(true);
-    const stack = new NavigationStack(platform.history, routes);
-    // React's development build names every difference (text, attributes) on the console.
-    const problems: unknown[] = [];
-    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
-      // The build renders in a process of its own; here both renderers share the contexts.
-      if (!String(args[0]).startsWith('Detected multiple renderers')) problems.push(args);
-    });
-    await act(async () => {
+/** The build's page of `path` in the document, and the app about to take it over as `main.tsx` would. */
+async function startOn(path: string) {
+  const { html, capabilities } = await renderRoute(path);
+  const root = pageOf(html);
+  root.setAttribute('data-capabilities', capabilities);
+  document.body.append(root);
+  const platform = fakePlatform({
+    capabilities: webCapabilities(false),
+    history: new FakeHistory(path),
+    webView: new IframeWebViewService(() => undefined),
+    // The web's house ads, whose banner the build draws already.
+    ads: new HouseAdService({
+      creatives: houseAdCreatives(config),
+      openStorePage: () => Promise.resolve(),
+    }),
+  });
+  const routes = startingRoutes(
+    platform.history.current(),
+    (route) => findPage(config, route) !== undefined,
+    config.homeRoute,
+  );
+  expect(canHydrate(root, routes, platform.capabilities)).toBe(true);
+  const stack = new NavigationStack(platform.history, routes);
+  return { root, platform, stack };
+}
+
+/**
+ * Hydrates with React's development build, which names every difference (text, attributes) on the
+ * console; `meanwhile` runs after the hydration is asked for and before React starts it.
+ */
+async function hydrationProblems(
+  { root, platform, stack }: Awaited<ReturnType<typeof startOn>>,
+  meanwhile: () => void = () => undefined,
+): Promise<unknown[]> {
+  const problems: unknown[] = [];
+  const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
+    // The build renders in a process of its own; here both renderers share the contexts.
+    if (!String(args[0]).startsWith('Detected multiple renderers')) problems.push(args);
+  });
+  await act(async () => {
+    startTransition(() => {
       hydrateRoot(root, <RootApp config={config} platform={platform} stack={stack} />, {
         onRecoverableError: (error) => problems.push(error),
       });
-      // The lazily loaded screens come in and hydrate too.
-      await new Promise((resolve) => setTimeout(resolve, 200));
     });
-    consoleError.mockRestore();
-    expect(problems).toEqual([]);
-    expect(root.querySelector('.page-layer--top .page-frame[data-running]')).not.toBeNull();
-    stack.dispose();
+    meanwhile();
+    // The lazily loaded screens come in and hydrate too.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  consoleError.mockRestore();
+  return problems;
+}
+
+describe('the app at start', () => {
+  it.each(prerenderedPaths())('hydrates the page of %s without a single difference', async (path) => {
+    const start = await startOn(path);
+    expect(await hydrationProblems(start)).toEqual([]);
+    expect(start.root.querySelector('.page-layer--top .page-frame[data-running]')).not.toBeNull();
+    start.stack.dispose();
+  });
+
+  it('takes a deep link over whole when a Back comes while it hydrates, then draws the page below', async () => {
+    const about = config.pages.find((page) => page.config.kind === 'about')!.config.route;
+    const start = await startOn(about);
+    expect(await hydrationProblems(start, () => start.stack.pop())).toEqual([]);
+    expect(start.stack.routes()).toEqual([config.homeRoute]);
+    expect(start.root.querySelector('.page-layer--top')?.getAttribute('data-route')).toBe(config.homeRoute);
+    start.stack.dispose();
   });
 });

@@ -41,14 +41,16 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     [stack, platform],
   );
   const [snackBars] = useState(() => new SnackBarService());
+  // The build drew the pages the stack starts with: a Back taken while the app hydrates them moves
+  // the stack on, and the hydration must still match the page it is taking over.
   const entries = useSyncExternalStore(
     stack.entries.subscribe,
     stack.entries.getSnapshot,
-    stack.entries.getSnapshot,
+    stack.entries.getInitialSnapshot,
   );
   // The pages the app starts with are on screen already (the build drew them into the page): they do
   // not slide in.
-  const [initialKeys] = useState(() => new Set(stack.entries.value.map((entry) => entry.key)));
+  const [initialKeys] = useState(() => new Set(stack.entries.getInitialSnapshot().map((entry) => entry.key)));
   // During the first render, so that the first page frame's check already finds the prompt; the
   // prompt itself ignores any later set-up in the same process.
   useState(() => setUpRatePrompt(config, platform, stack));

@@ -6,12 +6,14 @@ import { deepEqual } from './deepEqual';
  */
 export class ValueState<T> {
   #value: T;
+  readonly #initial: T;
   #published = false;
   readonly #listeners = new Set<(value: T) => void>();
   readonly #equals: (a: T, b: T) => boolean;
 
   constructor(initial: T, equals: (a: T, b: T) => boolean = deepEqual) {
     this.#value = initial;
+    this.#initial = initial;
     this.#equals = equals;
   }
 
@@ -21,6 +23,13 @@ export class ValueState<T> {
 
   /** For `useSyncExternalStore`. */
   readonly getSnapshot = (): T => this.#value;
+
+  /**
+   * For `useSyncExternalStore`'s server snapshot: the value a page drawn ahead of time shows. A
+   * hydration that works in slices reads it all through, whatever was published meanwhile; the
+   * app's first render after it brings the newer value.
+   */
+  readonly getInitialSnapshot = (): T => this.#initial;
 
   publish(next: T): void {
     if (this.#published && this.#equals(this.#value, next)) return;
