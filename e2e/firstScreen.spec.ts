@@ -272,21 +272,12 @@ test("a Back taken on a deep link while the page's code still comes leads to the
   await expect(page.locator('.page-layer')).toHaveCount(1);
 });
 
-test('once the app is idle, a first in-app opening draws the whole page at once, and the warm-up loaded nothing', async ({
+test("once the screens' code is in, a first in-app opening draws the whole page at once", async ({
   page,
 }) => {
-  const loaded: string[] = [];
-  page.on('request', (request) => {
-    if (['document', 'media'].includes(request.resourceType())) loaded.push(new URL(request.url()).pathname);
-  });
   await page.addInitScript(() => {
-    const seen = { warmUps: 0, warmUpGone: false, standIns: 0, frames: 0, watching: false };
+    const seen = { standIns: 0, frames: 0, watching: false };
     (window as unknown as { seen: typeof seen }).seen = seen;
-    new MutationObserver(() => {
-      const warmUp = document.querySelector('.screen-warm-up');
-      if (warmUp !== null) seen.warmUps++;
-      else if (seen.warmUps > 0) seen.warmUpGone = true;
-    }).observe(document, { childList: true, subtree: true });
     const sample = () => {
       if (seen.watching) {
         seen.frames++;
@@ -296,18 +287,25 @@ test('once the app is idle, a first in-app opening draws the whole page at once,
     };
     requestAnimationFrame(sample);
   });
-  type Seen = { warmUps: number; warmUpGone: boolean; standIns: number; frames: number };
-  const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+  type Seen = { standIns: number; frames: number };
   await openApp(page);
-  await expect.poll(async () => (await seen()).warmUpGone).toBe(true);
-  // Drawn unseen, the pages of every kind loaded no framed document and gave a player no sound.
-  expect(loaded).toEqual(['/']);
+  // The app fetches every kind's code once the first screen is idle.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['playerScreen-', 'AboutScreen-', 'CustomPageScreen-'].every((chunk) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as { seen: { watching: boolean } }).seen.watching = true));
   await topPage(page)
     .getByRole('link', { name: /Quenby Sounds Listen Now/ })
     .click();
   await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
-  const { frames, standIns } = await seen();
+  const { frames, standIns } = await page.evaluate(() => (window as unknown as { seen: Seen }).seen);
   expect(frames).toBeGreaterThan(0);
   expect(standIns).toBe(0);
 });

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../model/config/AppConfig';
-import type { AnyPageConfig } from '../model/config/pageConfig';
 import { findPage } from '../model/config/AppConfig';
 import { AppConfigContext } from '../model/config/AppConfigContext';
 import { Navigation } from '../model/navigation/Navigation';
@@ -8,7 +7,6 @@ import { NavigationContext, PageEntryContext } from '../model/navigation/Navigat
 import type { NavigationStack } from '../model/navigation/NavigationStack';
 import { prefetchScreens, prepareScreen } from './routes';
 import { LayerScreen } from './LayerScreen';
-import { ScreenWarmUp, screensToWarm } from './ScreenWarmUp';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
@@ -87,27 +85,19 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
     });
   }, [platform, navigation, stack]);
 
-  // Once the first screen is idle, the code of every page kind comes, and the kinds not on screen yet
-  // are drawn once, unseen, so that their first opening is as quick as the next ones.
-  const [warming, setWarming] = useState<readonly AnyPageConfig[]>([]);
-  const warmedUp = useCallback(() => setWarming([]), []);
+  // Once the first screen is idle, the code of every page kind comes, and what a finger on the way
+  // to one would start (a player page's first sound, say).
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     let left = false;
     idle(() =>
-      prefetchScreens()
-        // After the first screen's own fonts: the warm-up must not change what it shows or delay it.
-        .then(() => document.fonts.ready)
-        .then(() =>
-          idle(() => {
-            if (left) return;
-            const pages = screensToWarm(config, stack.routes());
-            // What a finger on the way to each would start (a player page's first sound, say) is
-            // in by then too.
-            for (const page of pages) void prepareScreen(page, platform);
-            setWarming(pages);
-          }),
-        ),
+      prefetchScreens().then(() => {
+        if (left) return;
+        const shown = new Set(stack.routes());
+        for (const { config: page } of config.pages) {
+          if (page.kind !== 'dashboard' && !shown.has(page.route)) void prepareScreen(page, platform);
+        }
+      }),
     );
     return () => {
       left = true;
@@ -166,7 +156,6 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
                   );
                 })}
               </div>
-              {warming.length > 0 && <ScreenWarmUp pages={warming} onDone={warmedUp} />}
               <SnackBarHost service={snackBars} />
             </SnackBarContext.Provider>
           </FrameSlotsContext.Provider>
