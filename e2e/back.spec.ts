@@ -110,8 +110,11 @@ const OVERLAYS: readonly OverlayCase[] = [
     open: async (page) => {
       const launches = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
       await expect.poll(launches).toBe('1');
+      // Days later, in a new visit: a page left open while its clock jumps would rightly ask there,
+      // and a reload then would start on the dialog's entry.
+      await page.goto('about:blank');
       await page.clock.setSystemTime(Date.UTC(2026, 4, 4, 8, 0) + 6 * DAY);
-      await page.reload();
+      await openApp(page, { path: ROUTES.about });
       const dialog = page.locator('ion-alert.rate-dialog');
       await page.waitForFunction(
         () => (document.querySelector('ion-alert.rate-dialog') as { presented?: boolean } | null)?.presented,

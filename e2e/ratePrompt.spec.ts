@@ -44,9 +44,11 @@ function stored(page: Page): Promise<Record<string, string | null>> {
 
 /** Starts the app again at `time`, as a phone would after the app was closed. */
 async function startAt(page: Page, time: number): Promise<void> {
+  // The app is left first: a page kept open while its clock jumps would rightly ask there, and a
+  // reload then would start on the dialog's entry.
+  await page.goto('about:blank');
   await page.clock.setSystemTime(time);
-  await page.reload();
-  await expect(page.locator('.page-layer--top .page-frame')).toBeVisible();
+  await openApp(page);
 }
 
 /** Waits until the stored values have been read and written back, which every start does. */
