@@ -321,13 +321,18 @@ test.describe('with reduced motion asked for', () => {
   }) => {
     await openPlayer(page);
     const ui = player(page);
-    // Two frames after the tap: a 200 ms opening would have covered about a sixth of the way.
-    const height = await ui.playlistToggle.evaluate(async (button) => {
+    // Every frame from the tap until the panel is open: a 200 ms opening would show heights between.
+    const heights = await ui.playlistToggle.evaluate(async (button) => {
       (button as HTMLButtonElement).click();
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      return (document.querySelector('.page-layer--top .playlist-panel') as HTMLElement).style.height;
+      const seen: string[] = [];
+      for (let i = 0; i < 120 && seen.at(-1) !== '100%'; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        seen.push((document.querySelector('.page-layer--top .playlist-panel') as HTMLElement).style.height);
+      }
+      return seen;
     });
-    expect(height).toBe('100%');
+    expect(heights.at(-1)).toBe('100%');
+    expect(heights.filter((height) => height !== '0%' && height !== '100%')).toEqual([]);
     await ui.playlistToggle.click();
 
     await ui.sleepTimer.click();
