@@ -1,6 +1,7 @@
 import type { AppConfig } from '../model/config/AppConfig';
 import { LinkCardTile } from '../model/config/pageConfig';
 import type { HouseAdCreative } from '../platform/ads/houseAds';
+import { hasSmallCopy, smallImagePath } from '../shell/responsiveImages';
 
 /** The maker's other apps, as the link cards show them: one creative per store page. */
 export function houseAdCreatives(config: AppConfig): HouseAdCreative[] {
@@ -12,6 +13,12 @@ export function houseAdCreatives(config: AppConfig): HouseAdCreative[] {
         title: tile.title,
         subtitle: tile.subtitle,
         imageUrl: `/${tile.image}`,
+        // The banner's picture is a few dozen pixels wide: the tiles' own small copy serves it, and
+        // on the dashboard that tile's copy is already on its way.
+        bannerImageUrl:
+          config.smallImageWidth !== null && hasSmallCopy(tile.image)
+            ? `/${smallImagePath(tile.image, config.smallImageWidth)}`
+            : `/${tile.image}`,
         storeUrl: tile.url,
       });
     }

@@ -30,7 +30,7 @@ export function HouseBannerView({
       {/* The badge comes first so that the button's name, read from its texts, starts with "Ad". */}
       <button type="button" className="house-ad-banner__creative" onClick={onClick}>
         <span className="house-ad__badge">Ad</span>
-        <img className="house-ad-banner__picture" src={creative.imageUrl} alt="" draggable={false} />
+        <img className="house-ad-banner__picture" src={creative.bannerImageUrl} alt="" draggable={false} />
         <span className="house-ad-banner__text">
           <span className="house-ad-banner__title">{creative.title}</span>
           <span className="house-ad-banner__subtitle">{creative.subtitle}</span>

@@ -6,8 +6,20 @@ import { BANNER, type AdEvent } from './AdService';
 import { HouseAdService, type HouseAdCreative } from './houseAds';
 
 const CREATIVES: HouseAdCreative[] = [
-  { title: 'Rain', subtitle: 'Free', imageUrl: '/rain.jpg', storeUrl: 'https://store.test/rain' },
-  { title: 'Waves', subtitle: 'Free', imageUrl: '/waves.jpg', storeUrl: 'https://store.test/waves' },
+  {
+    title: 'Rain',
+    subtitle: 'Free',
+    imageUrl: '/rain.jpg',
+    bannerImageUrl: '/rain-720w.jpg',
+    storeUrl: 'https://store.test/rain',
+  },
+  {
+    title: 'Waves',
+    subtitle: 'Free',
+    imageUrl: '/waves.jpg',
+    bannerImageUrl: '/waves-720w.jpg',
+    storeUrl: 'https://store.test/waves',
+  },
 ];
 
 function service(random = () => 0.99) {

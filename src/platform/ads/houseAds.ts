@@ -20,6 +20,8 @@ export interface HouseAdCreative {
   readonly subtitle: string;
   /** Address of the app's picture. */
   readonly imageUrl: string;
+  /** Address of the copy a banner's small box shows: a smaller one where the content has it. */
+  readonly bannerImageUrl: string;
   /** The app's store page, opened outside the app on a tap. */
   readonly storeUrl: string;
 }
@@ -236,7 +238,7 @@ class HouseBanner implements BannerAd {
       emitLater(this.#send, 'failedToLoad', NO_FILL);
       return;
     }
-    this.options.preload(creative.imageUrl).then(
+    this.options.preload(creative.bannerImageUrl).then(
       () => {
         if (this.#disposed) return;
         this.#root = createRoot(node);
@@ -270,7 +272,7 @@ class HouseBanner implements BannerAd {
     };
     preview.addEventListener('click', onClick);
     this.#release = () => preview.removeEventListener('click', onClick);
-    this.options.preload(creative.imageUrl).then(
+    this.options.preload(creative.bannerImageUrl).then(
       () => {
         this.#send('loaded', EMPTY_ARGS);
         this.#send('impression', EMPTY_ARGS);
