@@ -1,6 +1,6 @@
 import type { AppConfig } from '../model/config/AppConfig';
 import { LinkCardTile } from '../model/config/pageConfig';
-import type { HouseAdCreative } from '../platform/ads/houseAds';
+import type { HouseAdCreative } from '../platform/ads/houseAdCreative';
 import { hasSmallCopy, smallImagePath } from '../shell/responsiveImages';
 
 /** The maker's other apps, as the link cards show them: one creative per store page. */

@@ -1,4 +1,4 @@
-import type { HouseAdCreative } from './ads/houseAds';
+import type { HouseAdCreative } from './ads/houseAdCreative';
 import type { Platform } from './Platform';
 
 /** What the composition root tells the shell's platform factory. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BannerSize } from './AdService';
-import type { HouseAdCreative } from './houseAds';
+import type { HouseAdCreative } from './houseAdCreative';
 
 /** Marks a banner drawn before any ad was asked for, and names the store page it promotes. */
 export const PREVIEW_ATTRIBUTE = 'data-preview-of';

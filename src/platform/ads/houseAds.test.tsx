@@ -3,7 +3,8 @@ import { act } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER, type AdEvent } from './AdService';
-import { HouseAdService, type HouseAdCreative } from './houseAds';
+import type { HouseAdCreative } from './houseAdCreative';
+import { HouseAdService } from './houseAds';
 
 const CREATIVES: HouseAdCreative[] = [
   {
