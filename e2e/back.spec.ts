@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, interstitialReady, test as adTest } from './support/builderSession';
-import { buildUrl, openApp, ROUTES, runningTopPage, stackRoutes, test, topPage } from './support/fixtures';
+import { buildUrl, openApp, reloadApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
 import { player } from './support/player';
 import { answerSetAs, chooseSetAs, messageDialog } from './support/setAs';
 import { asWebShell } from './support/webShell';
@@ -195,8 +195,7 @@ test.describe('reload keeps the stack', () => {
       await openApp(page);
       await open(page);
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
-      await page.reload();
-      await expect(runningTopPage(page)).toBeVisible();
+      await reloadApp(page);
       expect(await stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
       await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
       await page.goBack();
@@ -215,8 +214,7 @@ test("a reload on an overlay's entry with no entry of the app below it stays in 
   await page.evaluate((dashboard) => {
     history.replaceState({ pageStack: { depth: 0, overlays: 1, routes: [dashboard] } }, '');
   }, ROUTES.dashboard);
-  await page.reload();
-  await expect(runningTopPage(page)).toBeVisible();
+  await reloadApp(page);
   expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   await expectBackLeavesTheApp(page);
 });

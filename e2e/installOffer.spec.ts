@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, ROUTES, runningTopPage, test } from './support/fixtures';
+import { expect, openApp, reloadApp, ROUTES, test } from './support/fixtures';
 import { player, playInFreshPage } from './support/player';
 import { asWebShell } from './support/webShell';
 
@@ -46,8 +46,7 @@ test.describe('installing the web app', () => {
     await expect.poll(() => storedStarts(page)).toBe('1');
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
-    await page.reload();
-    await expect(runningTopPage(page)).toBeVisible();
+    await reloadApp(page);
     await offerInstall(page, 'dismissed');
     await expect(offer(page)).toContainText('Add "Quenby Sounds" to your home screen?');
     await page.waitForTimeout(400);
@@ -57,16 +56,14 @@ test.describe('installing the web app', () => {
     expect(await installDialogs(page)).toBe(1);
 
     // Turned down in the browser's dialog: not asked again at the next start.
-    await page.reload();
-    await expect(runningTopPage(page)).toBeVisible();
+    await reloadApp(page);
     await offerInstall(page, 'dismissed');
     await page.waitForTimeout(500);
     await expect(offer(page)).toHaveCount(0);
 
     // 30 days later it is.
     await page.clock.install({ time: Date.now() + 30 * 24 * 60 * 60_000 + 60_000 });
-    await page.reload();
-    await expect(runningTopPage(page)).toBeVisible();
+    await reloadApp(page);
     await offerInstall(page, 'dismissed');
     await expect(offer(page)).toBeVisible();
   });
@@ -91,8 +88,7 @@ test.describe('installing the web app', () => {
     await expect(offer(page)).toHaveCount(0);
     expect(await installDialogs(page)).toBe(0);
 
-    await page.reload();
-    await expect(runningTopPage(page)).toBeVisible();
+    await reloadApp(page);
     await offerInstall(page, 'accepted');
     await page.waitForTimeout(500);
     await expect(offer(page)).toHaveCount(0);

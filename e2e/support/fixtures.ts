@@ -26,6 +26,12 @@ export async function openApp(page: Page, options: { build?: string; path?: stri
   await expect(runningTopPage(page)).toBeVisible();
 }
 
+/** Reloads the page and waits until the app runs it again (the build's page shows first). */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(runningTopPage(page)).toBeVisible();
+}
+
 /** Routes of the app's page stack, bottom first. */
 export function stackRoutes(page: Page): Promise<readonly string[]> {
   return page.evaluate(() => window.__appTest?.stack?.() ?? []);
