@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import {
   AboutConfig,
   AudioPlayerConfig,
@@ -10,42 +10,16 @@ import { AudioSourceType } from '../model/config/tracks';
 import type { Platform } from '../platform/Platform';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { PageScaffold } from '../shell/PageScaffold';
-import { loadOverflowMenu } from '../shell/AppBar';
+import { OverflowMenu } from '../shell/AppBar';
 import { splitActions } from '../shell/appBarRules';
-
-/**
- * A screen whose code loads on first use. Once it is in, a screen is drawn with it at once: a lazy
- * component suspends on its first render even when its module is loaded (it only learns so a
- * microtask later), and the page would show its stand-in and then its content a throttled 300 ms
- * later.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A chunk that could not be fetched (offline, say) is asked for again next time.
-        loading = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Screen(props: P) {
-    // Chosen once per screen: a component type that changed between renders would build it anew.
-    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Drawn {...props} />;
-  }
-  return { Screen, preload };
-}
+import { lazyComponent } from '../lib/lazyComponent';
 
 // Only the dashboard is on the first screen; the other screens load their code on first use.
-const PlayerScreen = lazyScreen(() => import('./playerScreen').then((m) => m.PlayerScreen));
-const CustomPageScreen = lazyScreen(() =>
+const PlayerScreen = lazyComponent(() => import('./playerScreen').then((m) => m.PlayerScreen));
+const CustomPageScreen = lazyComponent(() =>
   import('../pages/custom/CustomPageScreen').then((m) => m.CustomPageScreen),
 );
-const AboutScreen = lazyScreen(() => import('../pages/about/AboutScreen').then((m) => m.AboutScreen));
+const AboutScreen = lazyComponent(() => import('../pages/about/AboutScreen').then((m) => m.AboutScreen));
 
 /**
  * A finger is on a tile that opens `page`, or the app starts on it: the code its first draw needs
@@ -68,7 +42,7 @@ function codeOf(page: PageConfig): (() => Promise<unknown>)[] {
   if (page instanceof AudioPlayerConfig) parts.push(PlayerScreen.preload);
   else if (page instanceof CustomPageConfig) parts.push(CustomPageScreen.preload);
   else if (page instanceof AboutConfig) parts.push(AboutScreen.preload);
-  if (splitActions(page.appBarActions).overflow.length > 0) parts.push(loadOverflowMenu);
+  if (splitActions(page.appBarActions).overflow.length > 0) parts.push(OverflowMenu.preload);
   return parts;
 }
 
@@ -78,7 +52,7 @@ export function prefetchScreens(): Promise<unknown> {
     PlayerScreen.preload(),
     CustomPageScreen.preload(),
     AboutScreen.preload(),
-    loadOverflowMenu(),
+    OverflowMenu.preload(),
   ]);
 }
 
@@ -90,19 +64,19 @@ export function buildScreen(page: AnyPageConfig): ReactNode {
     case 'audioplayer':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <PlayerScreen.Screen page={page} />
+          <PlayerScreen.View page={page} />
         </Suspense>
       );
     case 'custompage':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <CustomPageScreen.Screen page={page} />
+          <CustomPageScreen.View page={page} />
         </Suspense>
       );
     case 'about':
       return (
         <Suspense fallback={<ScreenLoading page={page} />}>
-          <AboutScreen.Screen page={page} />
+          <AboutScreen.View page={page} />
         </Suspense>
       );
   }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { lazyComponent } from '../lib/lazyComponent';
 import type { PageConfig } from '../model/config/pageConfig';
 import { useNavigation, usePageEntry } from '../model/navigation/NavigationContext';
 import { actionButtonViews } from './appBarActionViews';
@@ -14,9 +15,8 @@ import {
 
 const MENU_ICON = '\u2630';
 
-/** Loads the bar's "More options" menu; only pages with four or more actions have it. */
-export const loadOverflowMenu = () => import('./OverflowMenu');
-const OverflowMenu = lazy(() => loadOverflowMenu().then((m) => ({ default: m.OverflowMenu })));
+/** The bar's "More options" menu; only pages with four or more actions have it. */
+export const OverflowMenu = lazyComponent(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
 
 export interface AppBarProps {
   readonly page: PageConfig;
@@ -92,7 +92,7 @@ export function AppBar({ page, theme, onOpenDrawer, height = 56, scrolling = fal
         })}
         {overflow.length > 0 && (
           <Suspense fallback={null}>
-            <OverflowMenu page={page} entries={overflow} iconColor={iconTheme.color} />
+            <OverflowMenu.View page={page} entries={overflow} iconColor={iconTheme.color} />
           </Suspense>
         )}
       </div>
