@@ -9,6 +9,7 @@ import {
   test,
   topPage,
 } from './support/fixtures';
+import { ENTRY_SCRIPT, holdBack } from './support/holdBack';
 
 interface Box {
   x: number;
@@ -149,17 +150,6 @@ test.describe('every route is in its own page before any script', () => {
   });
 });
 
-/** Holds back the app's files that match `held` until the returned function is called. */
-async function holdBack(page: Page, held: RegExp): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(held, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
-
 /**
  * Loads the dashboard with one of the app's files held back until `release` is called, so taps land
  * on the page the build wrote, before the app runs it.
@@ -178,7 +168,7 @@ const PLAYER_SCREEN_CODE = /\/assets\/playerScreen-[\w-]+\.js$/;
 const BEFORE_THE_APP = 'data:text/html,<title>before</title>';
 
 const HELD_FILES: readonly [string, RegExp][] = [
-  ['the script', /\/assets\/index-[\w-]+\.js$/],
+  ['the script', ENTRY_SCRIPT],
   ['the stylesheet', /\/assets\/index-[\w-]+\.css$/],
 ];
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { buildUrl, expect, openApp, ROUTES, test } from './support/fixtures';
+import { buildUrl, expect, openApp, ROUTES, runningTopPage, test } from './support/fixtures';
+import { ENTRY_SCRIPT, holdBack } from './support/holdBack';
 import { audioElement, player, playInFreshPage, trackSrc } from './support/player';
 import { fingerDown, tapAt } from './support/touch';
-import type { Point } from './support/userActivation';
+import { centreWithoutActivation, expectNoUserActivation, type Point } from './support/userActivation';
 
 // A phone: touch input, and the browser's own autoplay rule, under which a finger landing is no
 // gesture and only its release lets sound start.
@@ -128,6 +129,33 @@ test.describe('a tap, a key or a screen reader acts once', () => {
       await expect
         .poll(() => audioElement(page, PLAYER_ID))
         .toMatchObject({ src: trackSrc(2), paused: false });
+    });
+  }
+});
+
+test.describe('a tap on a control of the pre-rendered page, before the app runs it, is done once it does', () => {
+  const controls: { control: 'Play' | 'Next'; track: number }[] = [
+    { control: 'Play', track: 1 },
+    { control: 'Next', track: 2 },
+  ];
+  for (const { control, track } of controls) {
+    test(`${control} on a deep link to the player`, async ({ page }) => {
+      const release = await holdBack(page, ENTRY_SCRIPT);
+      await page.goto(buildUrl() + ROUTES.player, { waitUntil: 'commit' });
+      const at = await centreWithoutActivation(
+        page,
+        `.page-layer--top .page-frame:not([data-running]) button[aria-label="${control}"]`,
+      );
+      await expectNoUserActivation(page, { ever: true });
+      await tapAt(page, at);
+      release();
+      await expect(runningTopPage(page).locator('.player__title')).toHaveText(`Quenby Sound ${track}`);
+      await expect
+        .poll(() => audioElement(page, PLAYER_ID))
+        .toMatchObject({ src: trackSrc(track), paused: false });
+      // Done once: a second play or pause would have stopped it again.
+      await page.waitForTimeout(600);
+      expect(await audioElement(page, PLAYER_ID)).toMatchObject({ paused: false });
     });
   }
 });

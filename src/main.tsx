@@ -11,7 +11,7 @@ import { errorText, silenceDebugLog } from './lib/log';
 import { createPlatform } from './platform/createPlatform';
 import { moduleSetup } from './app/moduleSetup';
 import { houseAdCreatives } from './ads/houseAdCreatives';
-import { appStylesApplied, canHydrate, markAppStarted } from './app/startScreen';
+import { appStylesApplied, canHydrate, markAppStarted, takeEarlyTap } from './app/startScreen';
 import { prepareScreen } from './app/routes';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import { nextTask } from './lib/nextTask';
@@ -85,7 +85,12 @@ async function main(): Promise<void> {
                 },
               });
             });
+            // A button tapped before the app ran the page had no handler: React, listening now,
+            // hydrates the page at once for its click and runs it.
+            takeEarlyTap()?.click();
           } else {
+            // The build's buttons go with its markup, and a tap kept on one with them.
+            takeEarlyTap();
             root.replaceChildren();
             createRoot(root).render(app);
           }

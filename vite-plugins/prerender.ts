@@ -54,6 +54,9 @@ export function fileOfPath(route: string): string {
  * link of this page's own is then a plain navigation, and the page being left starts nothing more
  * (no script, no stylesheet switch) that the next page would wait for. Should that navigation not
  * happen after all (it failed, or the page comes back from the back-forward cache), the app starts.
+ *
+ * A tap on one of the page's buttons before the app runs it finds no handler: the last one is kept
+ * for the app, which hands it on once it has taken the page over (`takeEarlyTap`).
  */
 export function loaderScript(entrySrc: string, styleSrc: string | null): string {
   const styles =
@@ -62,7 +65,7 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
       : `l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.media='print';l.id='app-styles';` +
         `l.onload=function(){styled=true;if(!leaving)l.media='all'};l.href=${scriptJson(styleSrc)};document.head.appendChild(l);`;
   return (
-    `(function(){var ready=false,started=false,ran=false,pressing=false,leaving=false,styled=false,resume=0,l=null;` +
+    `(function(){var ready=false,started=false,ran=false,pressing=false,leaving=false,styled=false,resume=0,l=null,up=false,tap=null;` +
     `function go(){ready=true;if(started||pressing||leaving)return;started=true;${styles}` +
     `var p=document.createElement('link');p.rel='modulepreload';p.crossOrigin='';p.href=${scriptJson(entrySrc)};` +
     `p.onload=p.onerror=run;document.head.appendChild(p)}` +
@@ -76,7 +79,10 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
     `addEventListener('pointerup',function(){clearTimeout(resume);resume=setTimeout(settle,500)},true);` +
     `addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');` +
     `if(!ran&&!e.defaultPrevented&&a&&a.origin===location.origin&&(!a.target||a.target==='_self')){` +
-    `leaving=true;setTimeout(stay,3000)}settle()});` +
+    `leaving=true;setTimeout(stay,3000)}` +
+    `var b=!up&&!a&&e.target&&e.target.closest&&e.target.closest('#root button');` +
+    `if(b)tap={button:b,at:e.timeStamp};settle()});` +
+    `window.__appEarlyTap=function(){up=true;var t=tap;tap=null;return t};` +
     `addEventListener('pageshow',function(e){if(e.persisted)stay()});` +
     `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
     `.map(function(i){return i.decode().catch(function(){})});` +

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../lib/fakeClock';
 import { INSTALL_OFFER_KEYS } from '../model/preferences/installOfferPreference';
 import { FakeAudioPlayerService } from '../platform/audio/fakeAudioPlayer';
+import { PlayerItem } from '../platform/audio/PlayerItem';
+import { OPEN_SETTINGS } from '../audio/playbackControl';
 import { FakeInstallPrompt } from '../platform/install/fakeInstallPrompt';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import type { SnackBarMessage } from '../shell/snackBars/SnackBarService';
@@ -79,6 +81,7 @@ describe('the install offer', () => {
     const app = setUp({ [INSTALL_OFFER_KEYS.starts]: '3' });
     app.start();
     const player = app.audio.playerById('/player');
+    await player.open([new PlayerItem('a.mp3', 'asset', false, 'id-a', 'A', null)], OPEN_SETTINGS);
     await player.playOrPause();
     app.install.offer();
     await settle();

@@ -64,3 +64,35 @@ declare global {
 export function markAppStarted(): void {
   window.__appStarted?.();
 }
+
+/** A tap the page's loader kept: a button of the build's page, tapped before the app ran it. */
+export interface EarlyTap {
+  readonly button: Element;
+  /** The tap's event time. */
+  readonly at: number;
+}
+
+declare global {
+  interface Window {
+    /** Ends the loader's keeping of taps and gives the last one (vite-plugins/prerender.ts). */
+    __appEarlyTap?: () => EarlyTap | null;
+  }
+}
+
+/**
+ * Longest a kept tap waits for the app. The browser lets sound start and windows open for about as
+ * long after a tap; a tap older than that the user has given up on.
+ */
+export const EARLY_TAP_LIFETIME_MS = 5000;
+
+/**
+ * Stops the page's loader from keeping taps, and gives the button of the last one it kept while that
+ * button is still on the page and the tap recent: clicked once the app listens, it is handled as if it
+ * had come then.
+ */
+export function takeEarlyTap(win: Window = window): HTMLElement | null {
+  const tap = win.__appEarlyTap?.() ?? null;
+  if (tap === null || !tap.button.isConnected || !('click' in tap.button)) return null;
+  const button = tap.button as HTMLElement;
+  return win.performance.now() - tap.at <= EARLY_TAP_LIFETIME_MS ? button : null;
+}

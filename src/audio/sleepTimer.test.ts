@@ -3,12 +3,15 @@ import { systemClock } from '../lib/clock';
 import { FakePlayer } from '../platform/audio/fakeAudioPlayer';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
 import { PlayerItem } from '../platform/audio/PlayerItem';
+import { OPEN_SETTINGS } from './playbackControl';
 
 function playingPlayer(): FakePlayer {
   const player = new FakePlayer('/audioplayer_1');
-  player.items = [new PlayerItem('a.mp3', 'asset', false, 'id-a', 'A', null)];
-  player.showCurrent(0);
-  player.isPlaying.publish(true);
+  // The fake opens at once, as its open has nothing to wait for.
+  void player.open([new PlayerItem('a.mp3', 'asset', false, 'id-a', 'A', null)], {
+    ...OPEN_SETTINGS,
+    autoStart: true,
+  });
   return player;
 }
 
@@ -87,7 +90,7 @@ describe('sleep timer', () => {
     timer.cancel();
     expect(label()).toBe('Sleep timer');
     vi.advanceTimersByTime(10_000);
-    expect(player.calls).toHaveLength(0);
+    expect(player.callsOf('pause')).toHaveLength(0);
     expect(player.isPlaying.value).toBe(true);
   });
 });

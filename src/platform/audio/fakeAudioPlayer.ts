@@ -8,7 +8,7 @@ import type {
   PlayerHandle,
   PlayerState,
 } from './AudioPlayerService';
-import { afterItemEnds, hasNextItem, skipTarget } from './playlistRules';
+import { afterItemEnds, hasNextItem, openingItem, skipTarget, type ControlBeforeOpen } from './playlistRules';
 
 export type FakePlayerCall =
   | { op: 'open'; items: readonly PlayerItem[]; settings: OpenSettings }
@@ -38,6 +38,9 @@ export class FakePlayer implements PlayerHandle {
   /** The item the player is at, also after a failed load left nothing current (as a real player). */
   #index = 0;
   #loopMode: LoopMode = 'none';
+  #opened = false;
+  /** As the real players: a control pressed before the playlist opens is done when it opens. */
+  #askedBeforeOpen: ControlBeforeOpen | null = null;
 
   constructor(readonly id: string) {}
 
@@ -45,25 +48,44 @@ export class FakePlayer implements PlayerHandle {
     this.calls.push({ op: 'open', items, settings });
     this.items = items;
     this.#loopMode = settings.loopMode;
-    this.#show(settings.startIndex);
-    this.playerState.publish(settings.autoStart ? 'play' : 'pause');
-    this.isPlaying.publish(settings.autoStart);
+    this.#opened = true;
+    const first = openingItem(
+      settings.startIndex,
+      items.length,
+      settings.loopMode,
+      settings.autoStart,
+      this.#askedBeforeOpen,
+    );
+    this.#askedBeforeOpen = null;
+    this.#show(first.index);
+    this.playerState.publish(first.play ? 'play' : 'pause');
+    this.isPlaying.publish(first.play);
   }
   async playOrPause(): Promise<void> {
     this.calls.push({ op: 'playOrPause' });
-    this.#setPlaying(!this.isPlaying.value);
+    if (!this.#opened) this.#askedBeforeOpen = 'play';
+    else this.#setPlaying(!this.isPlaying.value);
   }
   async pause(): Promise<void> {
     this.calls.push({ op: 'pause' });
-    this.#setPlaying(false);
+    if (!this.#opened) this.#askedBeforeOpen = null;
+    else this.#setPlaying(false);
   }
   async next(keepLoopMode = true): Promise<void> {
     this.calls.push({ op: 'next', keepLoopMode });
+    if (!this.#opened) {
+      this.#askedBeforeOpen = 'next';
+      return;
+    }
     const target = skipTarget(this.#index, this.items.length, 1, keepLoopMode ? this.#loopMode : 'none');
     if (target !== null) this.#go('next', target);
   }
   async previous(): Promise<void> {
     this.calls.push({ op: 'previous' });
+    if (!this.#opened) {
+      this.#askedBeforeOpen = 'previous';
+      return;
+    }
     const target = skipTarget(this.#index, this.items.length, -1, this.#loopMode);
     if (target !== null) this.#go('previous', target);
   }

@@ -42,3 +42,24 @@ export function afterItemEnds(index: number, count: number, loopMode: LoopMode):
   const target = skipTarget(index, count, 1, loopMode);
   return target === null ? { kind: 'stay' } : { kind: 'play', index: target };
 }
+
+/**
+ * A control pressed on a player that has no playlist yet: a player page draws its controls a frame
+ * before it opens its list in the player, and a tap that comes meanwhile is not lost.
+ */
+export type ControlBeforeOpen = 'play' | 'next' | 'previous';
+
+/** Where a player opening at `startIndex` begins, and whether it plays, after `asked` was pressed. */
+export function openingItem(
+  startIndex: number,
+  count: number,
+  loopMode: LoopMode,
+  autoStart: boolean,
+  asked: ControlBeforeOpen | null,
+): { readonly index: number; readonly play: boolean } {
+  if (asked === 'next' || asked === 'previous') {
+    const target = skipTarget(startIndex, count, asked === 'next' ? 1 : -1, loopMode);
+    if (target !== null) return { index: target, play: true };
+  }
+  return { index: startIndex, play: autoStart || asked === 'play' };
+}

@@ -239,3 +239,34 @@ describe('the web player keeps the neighbours of the current item ready', () => 
     expect(holding('a')).toMatchObject({ currentTime: 0, paused: false });
   });
 });
+
+describe('the web player does what was pressed before its playlist opened, once it opens', () => {
+  type Press = 'play' | 'pause' | 'next' | 'previous';
+  // presses before open, loop mode → the item current after opening, and whether it sounds
+  const cases: [Press[], OpenSettings['loopMode'], string, boolean][] = [
+    [[], 'playlist', 'A', false],
+    [['play'], 'playlist', 'A', true],
+    [['play', 'play'], 'playlist', 'A', true],
+    [['play', 'pause'], 'playlist', 'A', false],
+    [['next'], 'playlist', 'B', true],
+    [['previous'], 'playlist', 'D', true],
+    [['previous'], 'none', 'A', false],
+    [['next', 'play'], 'playlist', 'A', true],
+  ];
+  it.each(cases)('%j, looping "%s": %s current, sounding %s', async (presses, loopMode, title, sounds) => {
+    const { player, loadAll, sounding } = setUp();
+    for (const press of presses) {
+      if (press === 'play') await player.playOrPause();
+      else if (press === 'pause') await player.pause();
+      else if (press === 'next') await player.next(true);
+      else await player.previous();
+    }
+    expect(sounding()).toEqual([]);
+    const opened = player.open(items, { ...OPEN_SETTINGS, loopMode });
+    loadAll();
+    await opened;
+    expect(player.current.value?.item.title).toBe(title);
+    expect(player.isPlaying.value).toBe(sounds);
+    expect(sounding().map((el) => el.src)).toEqual(sounds ? [`/${title.toLowerCase()}.mp3`] : []);
+  });
+});

@@ -16,7 +16,14 @@ import type {
   MediaSessionTarget,
 } from './mediaSessionControls';
 import { ElementPool } from './elementPool';
-import { afterItemEnds, hasNextItem, skipNeighbours, skipTarget } from './playlistRules';
+import {
+  afterItemEnds,
+  hasNextItem,
+  openingItem,
+  skipNeighbours,
+  skipTarget,
+  type ControlBeforeOpen,
+} from './playlistRules';
 
 export class AudioLoadError extends Error {
   override name = 'AudioLoadError';
@@ -76,6 +83,8 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   #pendingLoad = new AbortController();
   #stopHidden: () => void = () => undefined;
   #elements: ElementPool | null = null;
+  /** The control last pressed before the playlist was opened, done when it opens. */
+  #askedBeforeOpen: ControlBeforeOpen | null = null;
 
   constructor(
     readonly id: string,
@@ -139,24 +148,43 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
       ? () => undefined
       : this.deps.onPageHidden(() => this.element.pause());
     this.deps.mediaSession.claim(this, mediaActions(settings.notificationControls));
-    await this.#load(settings.startIndex, settings.autoStart);
+    const asked = this.#askedBeforeOpen;
+    this.#askedBeforeOpen = null;
+    const first = openingItem(
+      settings.startIndex,
+      items.length,
+      settings.loopMode,
+      settings.autoStart,
+      asked,
+    );
+    await this.#load(first.index, first.play);
   }
 
   async playOrPause(): Promise<void> {
-    if (this.element.paused) await this.#play();
+    if (this.#settings === null) this.#askedBeforeOpen = 'play';
+    else if (this.element.paused) await this.#play();
     else this.element.pause();
   }
 
   async pause(): Promise<void> {
-    this.element.pause();
+    if (this.#settings === null) this.#askedBeforeOpen = null;
+    else this.element.pause();
   }
 
   async next(keepLoopMode = true): Promise<void> {
+    if (this.#settings === null) {
+      this.#askedBeforeOpen = 'next';
+      return;
+    }
     const target = skipTarget(this.#index, this.#items.length, 1, keepLoopMode ? this.#loopMode : 'none');
     if (target !== null) await this.#load(target, true);
   }
 
   async previous(): Promise<void> {
+    if (this.#settings === null) {
+      this.#askedBeforeOpen = 'previous';
+      return;
+    }
     const target = skipTarget(this.#index, this.#items.length, -1, this.#loopMode);
     if (target !== null) await this.#load(target, true);
   }
