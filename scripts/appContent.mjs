@@ -9,12 +9,20 @@ import { runnerImport } from 'vite';
 export const root = path.resolve(import.meta.dirname, '..');
 
 async function importSource(file) {
-  const { module } = await runnerImport(path.join(root, file), {
-    configFile: false,
-    root,
-    logLevel: 'error',
-  });
-  return module;
+  // Vite's loader sets NODE_ENV for the process when it has none, and a `vite build` this process
+  // starts afterwards inherits it: a bench's second build came out as a development one.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    const { module } = await runnerImport(path.join(root, file), {
+      configFile: false,
+      root,
+      logLevel: 'error',
+    });
+    return module;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 export async function loadAppContent(env = process.env) {
