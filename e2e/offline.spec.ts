@@ -44,13 +44,34 @@ test.describe('offline', () => {
   test('after a first visit the app starts, plays and seeks, and opens its pages with no network', async ({
     page,
     context,
+    guard,
   }) => {
     await openApp(page);
     // The first visit is not yet controlled; a reload is, and from then on the network is not needed.
     await page.reload();
     await goOffline(context, page);
-    await page.reload();
+    const offlineStart = await page.reload();
+    expect(offlineStart?.fromServiceWorker()).toBe(true);
     await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    // The page from the offline copy is under the app's policy as the one from the network was.
+    guard.expectViolation(/script-src/);
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            document.addEventListener(
+              'securitypolicyviolation',
+              (event) => resolve(event.effectiveDirective),
+              {
+                once: true,
+              },
+            );
+            const script = document.createElement('script');
+            script.textContent = 'window.__inlineRan = true;';
+            document.head.append(script);
+          }),
+      ),
+    ).toBe('script-src-elem');
 
     await topPage(page)
       .getByRole('link', { name: /Quenby Sounds Listen Now/ })

@@ -34,6 +34,33 @@ export function policyFor(pathname, policies) {
   return isFramedDocument(pathname) ? policies.framed : policies.app;
 }
 
+/** Directives a policy in a `<meta>` element cannot carry (browsers ignore them there, with a warning). */
+const HEADER_ONLY_DIRECTIVES = new Set(['frame-ancestors', 'sandbox', 'report-uri', 'report-to']);
+
+/**
+ * The app's policy as a `<meta>` element can deliver it.
+ * @param {string} policy
+ * @returns {string}
+ */
+export function metaPolicy(policy) {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '' && !HEADER_ONLY_DIRECTIVES.has(directive.split(/\s+/)[0] ?? ''))
+    .join('; ');
+}
+
+/**
+ * The `<meta>` element that carries a policy inside a page, exactly as the build writes it: the
+ * static server finds it by this text.
+ * @param {string} policy
+ * @returns {string}
+ */
+export function policyMetaElement(policy) {
+  const content = metaPolicy(policy).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+}
+
 /**
  * The policies written with a build, or null for a build made without them.
  * @param {string} dir

@@ -7,7 +7,13 @@ import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { POLICY_FILE, policyFor, readPolicies } from './contentSecurityPolicy.mjs';
+import {
+  isFramedDocument,
+  POLICY_FILE,
+  policyFor,
+  policyMetaElement,
+  readPolicies,
+} from './contentSecurityPolicy.mjs';
 import { readHashedFiles } from './server/hashedFiles.mjs';
 import { requestPath } from './server/requestPath.mjs';
 import { limitConnections, oneAtATime, SERVER_LIMITS, serverOptions } from './server/limits.mjs';
@@ -43,6 +49,7 @@ export function createAppServer({ dir, headers = {}, limits = SERVER_LIMITS }) {
     );
   }
   const hashed = readHashedFiles(root);
+  const pageVariant = navigatedPage(policies.app, headers);
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -71,7 +78,11 @@ export function createAppServer({ dir, headers = {}, limits = SERVER_LIMITS }) {
     if (file !== null) {
       // The policy of the document served: a folder's index page is framed like its other pages.
       res.setHeader('Content-Security-Policy', policyFor(file.name, policies));
-      await sendFile(req, res, file, { hashed: hashed.has(file.name), extraHeaders: headers });
+      await sendFile(req, res, file, {
+        hashed: hashed.has(file.name),
+        extraHeaders: headers,
+        variant: isAppPage(file.name) ? pageVariant(req) : null,
+      });
       return;
     }
     const isAsset =
@@ -81,7 +92,7 @@ export function createAppServer({ dir, headers = {}, limits = SERVER_LIMITS }) {
       refuse(req, res, 404, 'Not found');
       return;
     }
-    await sendFile(req, res, index, { hashed: false, extraHeaders: headers });
+    await sendFile(req, res, index, { hashed: false, extraHeaders: headers, variant: pageVariant(req) });
   }
 
   /**
@@ -132,6 +143,39 @@ export function createAppServer({ dir, headers = {}, limits = SERVER_LIMITS }) {
     socket.end(`HTTP/1.1 405 Method Not Allowed\r\n${head}Connection: close\r\n\r\n`);
   });
   return server;
+}
+
+/** @param {string} name */
+function isAppPage(name) {
+  return /\.html$/i.test(name) && !isFramedDocument(name);
+}
+
+/**
+ * The app's pages as the browser navigating to one gets them: with the policy in the header alone.
+ * The build also writes the policy into each page, as a `<meta>` element, for the Android web view,
+ * which sends no headers; but a browser that finds one holds back every request its preload scanner
+ * has found until the parser reaches that element, so the first screen's pictures would go out a
+ * parser's turn later than they could. Any other request for a page (the service worker's offline
+ * copy, which checks each file against its hash) gets the file as the build wrote it. Where the
+ * server's owner sends a policy of their own, the page keeps its element.
+ * @param {string} appPolicy
+ * @param {Record<string, string>} headers
+ * @returns {(req: import('node:http').IncomingMessage) => import('./server/staticFiles.mjs').Variant}
+ */
+function navigatedPage(appPolicy, headers) {
+  const element = policyMetaElement(appPolicy);
+  const ownPolicy = Object.keys(headers).some((name) => name.toLowerCase() === 'content-security-policy');
+  /** @param {Buffer} bytes */
+  const withoutElement = (bytes) => {
+    const html = bytes.toString('utf8');
+    const at = html.indexOf(element);
+    return at < 0 ? bytes : Buffer.from(html.slice(0, at) + html.slice(at + element.length), 'utf8');
+  };
+  return (req) => ({
+    vary: 'Sec-Fetch-Dest',
+    tag: 'document',
+    rewrite: !ownPolicy && req.headers['sec-fetch-dest'] === 'document' ? withoutElement : null,
+  });
 }
 
 /**

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, serve, UnservableBuildError } from './serve.mjs';
 import { rawExchange, requestText } from './server/rawHttp.mjs';
+import { policyMetaElement } from './contentSecurityPolicy.mjs';
 import { FILES, PICTURE, TEST_POLICIES, writeTestBuild } from './server/testBuild.mjs';
 
 // One file of the build fails to open the way a disk fault would; everything else is the real disk.
@@ -478,7 +479,14 @@ describe('the static server', () => {
       expect(Buffer.compare(decoded, file.subarray(0, 10))).toBe(0);
     }
     if (encoding !== null) expect(answer.body.length).toBeLessThan(file.length / 4);
-    expect(answer.headers.vary).toBe(target.endsWith('.png') ? undefined : 'Accept-Encoding');
+    // Whether a page comes with its policy element depends on who asks for it (see below).
+    expect(answer.headers.vary).toBe(
+      target.endsWith('.png')
+        ? undefined
+        : target.endsWith('.html')
+          ? 'Accept-Encoding, Sec-Fetch-Dest'
+          : 'Accept-Encoding',
+    );
   });
 
   it('gives each encoding its own tag, revalidates it, and answers HEAD with the same head', async () => {
@@ -495,6 +503,59 @@ describe('the static server', () => {
     // The plain file's tag does not stand for the compressed one.
     const other = { ...br, 'If-None-Match': plain.headers.etag };
     expect((await rawExchange(port, requestText('GET', '/assets/screen-Qr5_t0.js', other))).status).toBe(200);
+  });
+
+  it('sends a page navigated to with its policy in the header alone, and the file itself to anything else', async () => {
+    const file = Buffer.from(FILES['about.html']);
+    const element = policyMetaElement(TEST_POLICIES.app);
+    const get = (target, headers) => rawExchange(port, requestText('GET', target, headers));
+    const navigation = { 'Sec-Fetch-Dest': 'document' };
+    for (const [target, headers] of [
+      ['/about', navigation],
+      ['/about.html', { ...navigation, 'Accept-Encoding': 'br' }],
+      ['/about.html', { ...navigation, Range: 'bytes=0-19' }],
+    ]) {
+      const answer = await get(target, headers);
+      const body = headers['Accept-Encoding'] === 'br' ? brotliDecompressSync(answer.body) : answer.body;
+      const whole = file.toString().replace(element, '');
+      expect(body.toString(), `${target} ${JSON.stringify(headers)}`).toBe(
+        headers.Range === undefined ? whole : whole.slice(0, 20),
+      );
+      expect(answer.headers['content-security-policy']).toBe(TEST_POLICIES.app);
+      expect(answer.headers.vary).toBe('Accept-Encoding, Sec-Fetch-Dest');
+    }
+    // The service worker's offline copy checks each file against the hash the build took of it.
+    const copied = await get('/about.html', { 'Sec-Fetch-Dest': 'empty' });
+    expect(Buffer.compare(copied.body, file)).toBe(0);
+    expect(copied.headers.vary).toBe('Accept-Encoding, Sec-Fetch-Dest');
+    const navigated = await get('/about.html', navigation);
+    expect(navigated.headers.etag).not.toBe(copied.headers.etag);
+    expect(navigated.headers['content-length']).toBe(String(file.length - element.length));
+    expect(
+      (await get('/about.html', { ...navigation, 'If-None-Match': navigated.headers.etag })).status,
+    ).toBe(304);
+    expect((await get('/about.html', { 'If-None-Match': navigated.headers.etag })).status).toBe(200);
+    // A framed document is no page of the app's: it goes as it is.
+    const framed = await get('/downloaded_assets/page_1/index.html', navigation);
+    expect(framed.body.toString()).toBe(FILES['downloaded_assets/page_1/index.html']);
+    expect(framed.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('leaves the policy in the page when the server’s owner sends a policy of their own', async () => {
+    const started = await serve({
+      dir,
+      port: 0,
+      headers: { 'content-security-policy': "default-src 'none'" },
+    });
+    try {
+      const answer = await rawExchange(
+        Number(new URL(started.url).port),
+        requestText('GET', '/about', { 'Sec-Fetch-Dest': 'document' }),
+      );
+      expect(answer.body.toString()).toBe(FILES['about.html']);
+    } finally {
+      await new Promise((resolve) => started.server.close(resolve));
+    }
   });
 
   it("compresses each build folder's own file, though another has one of the same name, size and time", async () => {

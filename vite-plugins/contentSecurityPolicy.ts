@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { AppContent } from '../src/model/content/schema.ts';
-import { POLICY_FILE, type PolicySet } from '../scripts/contentSecurityPolicy.mjs';
+import {
+  metaPolicy,
+  POLICY_FILE,
+  policyMetaElement,
+  type PolicySet,
+} from '../scripts/contentSecurityPolicy.mjs';
 import type { InlineCode } from './framedDocuments.ts';
 
-export { POLICY_FILE };
+export { metaPolicy, POLICY_FILE };
 export type { PolicySet };
 
 type Directives = Record<string, readonly string[]>;
@@ -145,18 +150,6 @@ export function buildPolicies(
   return { app: serialise(app), framed: serialise(framed) };
 }
 
-/** Directives a policy in a `<meta>` element cannot carry (browsers ignore them there, with a warning). */
-const HEADER_ONLY_DIRECTIVES = new Set(['frame-ancestors', 'sandbox', 'report-uri', 'report-to']);
-
-/** The app's policy as a `<meta>` element can deliver it. */
-export function metaPolicy(policy: string): string {
-  return policy
-    .split(';')
-    .map((directive) => directive.trim())
-    .filter((directive) => directive !== '' && !HEADER_ONLY_DIRECTIVES.has(directive.split(/\s+/)[0] ?? ''))
-    .join('; ');
-}
-
 const HEAD_OPENING = '<head>';
 const LEADING_CHARSET = /^\s*<meta\s+charset\s*=\s*"?[\w-]+"?\s*\/?>/i;
 
@@ -175,7 +168,5 @@ export function withPolicyMeta(html: string, policy: string, file: string): stri
   let insertAt = at + HEAD_OPENING.length;
   const charset = LEADING_CHARSET.exec(html.slice(insertAt));
   if (charset !== null) insertAt += charset[0].length;
-  const content = metaPolicy(policy).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
-  return html.slice(0, insertAt) + meta + html.slice(insertAt);
+  return `${html.slice(0, insertAt)}\n    ${policyMetaElement(policy)}${html.slice(insertAt)}`;
 }

@@ -3,7 +3,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import { lookup } from 'mrmime';
 import { COMPRESSIBLE_TYPES, compressed, encodingFor } from './compression.mjs';
 import { rangeOf } from './ranges.mjs';
@@ -71,18 +71,64 @@ export function contentTypeOf(name) {
 }
 
 /**
+ * What the server makes of a file for one request, where that depends on the request.
+ * @typedef {object} Variant
+ * @property {string} vary the request header the choice depends on, for caches
+ * @property {string} tag names the rewritten file in its entity tag
+ * @property {((bytes: Buffer) => Buffer) | null} rewrite the bytes sent for the file's; null: the file as it is
+ */
+
+/**
+ * The bytes an answer sends: the open file's own, or what a variant made of them (read at once and
+ * the file closed: only pages are rewritten, and they are small).
+ * @param {import('node:fs/promises').FileHandle} handle
+ * @param {number} size
+ * @param {((bytes: Buffer) => Buffer) | null} rewrite
+ */
+async function bodySource(handle, size, rewrite) {
+  if (rewrite === null) {
+    return {
+      size,
+      read: () => handle.readFile(),
+      /** @param {{ start: number, end: number } | null} part */
+      stream: (part) => handle.createReadStream({ ...part, highWaterMark: STREAM_CHUNK_BYTES }),
+      close: () => handle.close(),
+    };
+  }
+  let bytes;
+  try {
+    bytes = rewrite(await handle.readFile());
+  } finally {
+    await handle.close();
+  }
+  return {
+    size: bytes.length,
+    read: () => Promise.resolve(bytes),
+    /** @param {{ start: number, end: number } | null} part */
+    stream: (part) => Readable.from([part === null ? bytes : bytes.subarray(part.start, part.end + 1)]),
+    close: () => Promise.resolve(),
+  };
+}
+
+/**
  * Answers a GET or HEAD with a file, then closes it.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {OpenFile} file
- * @param {{ hashed: boolean, extraHeaders: Record<string, string> }} options
+ * @param {{ hashed: boolean, extraHeaders: Record<string, string>, variant?: Variant | null }} options
  */
-export async function sendFile(req, res, { handle, stats, name, file }, { hashed, extraHeaders }) {
-  const size = stats.size;
+export async function sendFile(
+  req,
+  res,
+  { handle, stats, name, file },
+  { hashed, extraHeaders, variant = null },
+) {
+  const source = await bodySource(handle, stats.size, variant?.rewrite ?? null);
+  const size = source.size;
   const contentType = contentTypeOf(name);
   const negotiated = encodingFor(req, contentType, size);
   if (negotiated === 'unacceptable') {
-    await handle.close();
+    await source.close();
     const body = 'Not acceptable: the file is only sent as it is or compressed with br or gzip\n';
     writeHead(
       res,
@@ -99,7 +145,11 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
     return;
   }
   const encoding = negotiated;
-  const version = `${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  const rewritten = variant?.rewrite != null ? `-${variant.tag}` : '';
+  const version = `${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${rewritten}`;
+  const vary = [COMPRESSIBLE_TYPES.test(contentType) ? 'Accept-Encoding' : null, variant?.vary ?? null]
+    .filter((header) => header !== null)
+    .join(', ');
   // Each encoding is a representation of its own, with a tag of its own.
   const etag = `"${version}${encoding === null ? '' : `-${encoding}`}"`;
   const lastModified = stats.mtime.toUTCString();
@@ -108,11 +158,11 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
     'Last-Modified': lastModified,
     'Cache-Control': hashed ? HASHED_CACHE : REVALIDATED_CACHE,
     // What a cache keeps for one client may not be what another one can read.
-    ...(COMPRESSIBLE_TYPES.test(contentType) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(vary === '' ? {} : { Vary: vary }),
   };
 
   if (isUnchanged(req, etag, stats.mtime)) {
-    await handle.close();
+    await source.close();
     writeHead(res, 304, validators, extraHeaders);
     res.end();
     return;
@@ -122,9 +172,9 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
     let body;
     try {
       // The inode too: a build written anew in the same millisecond, at the same size, is another file.
-      body = await compressed(`${file}:${stats.ino}:${version}`, encoding, () => handle.readFile());
+      body = await compressed(`${file}:${stats.ino}:${version}`, encoding, source.read);
     } finally {
-      await handle.close();
+      await source.close();
     }
     writeHead(
       res,
@@ -149,7 +199,7 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
       : { kind: 'whole' };
 
   if (range.kind === 'unsatisfiable') {
-    await handle.close();
+    await source.close();
     writeHead(
       res,
       416,
@@ -172,11 +222,11 @@ export async function sendFile(req, res, { handle, stats, name, file }, { hashed
     extraHeaders,
   );
   if (req.method === 'HEAD' || length === 0) {
-    await handle.close();
+    await source.close();
     res.end();
     return;
   }
-  const body = handle.createReadStream({ ...part, highWaterMark: STREAM_CHUNK_BYTES });
+  const body = source.stream(part);
   // A read error after the head is out can only cut the answer short; the client sees it end early.
   pipeline(body, res, () => {});
 }

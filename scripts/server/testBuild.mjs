@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { POLICY_FILE } from '../contentSecurityPolicy.mjs';
+import { POLICY_FILE, policyMetaElement } from '../contentSecurityPolicy.mjs';
 import { HASHED_FILES_FILE } from './hashedFiles.mjs';
 
 export const TEST_POLICIES = Object.freeze({
@@ -16,6 +16,8 @@ export const PICTURE = Uint8Array.from({ length: 100 }, (_, i) => i);
 
 export const FILES = Object.freeze({
   'index.html': '<!doctype html><title>App</title><p>The app.</p>',
+  // A route's page as the build writes it: the app's policy in it too, for a shell that sends no headers.
+  'about.html': `<!doctype html><html><head><meta charset="UTF-8" />\n    ${policyMetaElement(TEST_POLICIES.app)}<title>About</title></head><body><p>${'About the app. '.repeat(80)}</p></body></html>`,
   'favicon.png': PICTURE,
   'empty.txt': '',
   'sw.js': 'self.addEventListener("fetch", () => {});',
