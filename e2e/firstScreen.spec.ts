@@ -299,3 +299,24 @@ test("once the screens' code is in, a first in-app opening draws the whole page 
   expect(frames).toBeGreaterThan(0);
   expect(standIns).toBe(0);
 });
+
+test('once the dashboard is idle, the fonts of the pages it leads to are in before any of them opens', async ({
+  page,
+}) => {
+  const loadedFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family} ${face.weight}`),
+    );
+  await openApp(page);
+  // The player's controls and title use faces the board itself does not.
+  expect(await loadedFaces()).not.toContain('Material Icons 400');
+  await expect
+    .poll(loadedFaces, { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(['Material Icons 400', 'Lato 700']));
+  // The pages were laid out unseen: nothing of them stays in the document, and the board is untouched.
+  await expect(page.locator('.layout-warm-up')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  await expect(page.locator('.page-layer')).toHaveCount(1);
+});

@@ -7,6 +7,7 @@ import { NavigationContext, PageEntryContext } from '../model/navigation/Navigat
 import type { NavigationStack } from '../model/navigation/NavigationStack';
 import { prefetchScreens, prepareScreen } from './routes';
 import { LayerScreen } from './LayerScreen';
+import { pagesToWarm, warmUpLayouts } from './layoutWarmUp';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
@@ -86,22 +87,23 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   }, [platform, navigation, stack]);
 
   // Once the first screen is idle, the code of every page kind comes, and what a finger on the way
-  // to one would start (a player page's first sound, say).
+  // to one would start (a player page's first sound, say); then one page of each kind not shown yet
+  // is laid out once, unseen, so that its first opening does not pay for its first layout.
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
-    let left = false;
+    const leaving = new AbortController();
     idle(() =>
       prefetchScreens().then(() => {
-        if (left) return;
+        if (leaving.signal.aborted) return;
         const shown = new Set(stack.routes());
         for (const { config: page } of config.pages) {
           if (page.kind !== 'dashboard' && !shown.has(page.route)) void prepareScreen(page, platform);
         }
+        const pages = pagesToWarm(config, stack.routes());
+        idle(() => void warmUpLayouts(pages, leaving.signal));
       }),
     );
-    return () => {
-      left = true;
-    };
+    return () => leaving.abort();
   }, [config, stack, platform]);
 
   useEffect(() => {

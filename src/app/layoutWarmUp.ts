@@ -1,0 +1,85 @@
+import { findPage, type AppConfig } from '../model/config/AppConfig';
+import './layoutWarmUp.css';
+import type { AnyPageConfig } from '../model/config/pageConfig';
+
+/** One page of each kind that is not on the stack's `shown` routes, in the order the content lists them. */
+export function pagesToWarm(config: AppConfig, shown: readonly string[]): AnyPageConfig[] {
+  const kinds = new Set(shown.map((route) => findPage(config, route)?.kind));
+  const pages: AnyPageConfig[] = [];
+  for (const { config: page } of config.pages) {
+    if (page.kind === 'dashboard' || kinds.has(page.kind)) continue;
+    kinds.add(page.kind);
+    pages.push(page);
+  }
+  return pages;
+}
+
+/**
+ * The page the build drew for `route` (its own file, which the servers and the offline copy answer
+ * for the route's address): the top layer's frame, without anything that would load or run on its
+ * own. Null when the answer is not that page (a shell whose server answers every address with the
+ * start page, say).
+ */
+export function drawnFrame(html: string, route: string): Element | null {
+  const drawn = new DOMParser().parseFromString(html, 'text/html');
+  const layer = drawn.querySelector('.page-layer--top');
+  if (layer?.getAttribute('data-route') !== route) return null;
+  const frame = layer.querySelector(':scope > .page-frame');
+  if (frame === null) return null;
+  for (const element of frame.querySelectorAll('iframe, frame, object, embed, audio, video, script')) {
+    element.remove();
+  }
+  // Ids stay unique in the document, even for the moment the copy is in it.
+  for (const element of frame.querySelectorAll('[id]')) element.removeAttribute('id');
+  return frame;
+}
+
+/**
+ * Lays `frames` out once in the document, unseen, and takes them out again in the same task, so no
+ * frame is ever drawn with them and nothing can tap them. A screen's first layout costs several
+ * times the next ones (its rules are matched for the first time, its text's fonts are set up for
+ * each size and its words shaped); this moves that cost off the tap that first opens the page.
+ */
+export function layOutUnseen(frames: readonly Element[]): void {
+  if (frames.length === 0) return;
+  const host = document.createElement('div');
+  host.className = 'layout-warm-up';
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+  for (const frame of frames) {
+    const layer = document.createElement('div');
+    layer.className = 'layout-warm-up__layer';
+    layer.append(document.importNode(frame, true));
+    host.append(layer);
+  }
+  document.body.append(host);
+  try {
+    void host.offsetHeight;
+  } finally {
+    host.remove();
+  }
+}
+
+/**
+ * The layout warm-up of `pages`: each one's pre-drawn page is fetched and laid out unseen; once the
+ * fonts it asked for are in, it is laid out again with them. Resolves when done; a page that cannot
+ * be fetched is left out, and nothing of this ever fails the app.
+ */
+export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: AbortSignal): Promise<void> {
+  const frames: Element[] = [];
+  for (const page of pages) {
+    try {
+      const response = await fetch(page.route, { signal, headers: { Accept: 'text/html' } });
+      if (!response.ok) continue;
+      const frame = drawnFrame(await response.text(), page.route);
+      if (frame !== null) frames.push(frame);
+    } catch {
+      // Offline with no copy yet, or the app is leaving: the first opening just costs more.
+    }
+  }
+  if (signal.aborted) return;
+  layOutUnseen(frames);
+  // The fonts the pages use load on their first layout; the sizes are set up with the real faces.
+  await document.fonts?.ready;
+  if (!signal.aborted) layOutUnseen(frames);
+}
