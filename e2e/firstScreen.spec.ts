@@ -10,6 +10,7 @@ import {
   topPage,
 } from './support/fixtures';
 import { ENTRY_SCRIPT, holdBack } from './support/holdBack';
+import { devtools } from './support/devtools';
 
 interface Box {
   x: number;
@@ -196,6 +197,58 @@ test.describe('a tap before the app is up', () => {
       await expect(page).toHaveURL(BEFORE_THE_APP);
     });
   }
+
+  test("opens a page the board fetched once its pictures were in: the first screen's own pages, no more", async ({
+    page,
+  }) => {
+    const cdp = await devtools(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Preload.enable');
+    const prefetched = new Map<string, number>();
+    const ready = new Set<string>();
+    const pictures = new Map<string, string>();
+    const picturesIn = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Prefetch') prefetched.set(new URL(event.request.url).pathname, event.timestamp);
+      if (event.type === 'Image') pictures.set(event.requestId, event.request.url);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = pictures.get(event.requestId);
+      if (url !== undefined) picturesIn.set(url, event.timestamp);
+    });
+    cdp.on('Preload.prefetchStatusUpdated', (event) => {
+      if (event.status === 'Ready') ready.add(new URL(event.prefetchUrl).pathname);
+    });
+    const release = await openHeld(page, HELD_FILES[0]![1]);
+    // The player tile and the bar's About are on the first screen; the link cards lead elsewhere
+    // and the privacy tile is further down.
+    await expect.poll(() => [...ready].sort()).toEqual([ROUTES.about, ROUTES.player]);
+    expect([...prefetched.keys()].sort()).toEqual([ROUTES.about, ROUTES.player]);
+    // Not before the first screen's own eager picture is in: they do not share the link.
+    const eager = await page
+      .locator('#root img[loading=eager]')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.currentSrc);
+    const eagerIn = picturesIn.get(eager);
+    expect(eagerIn).toBeDefined();
+    for (const at of prefetched.values()) expect(at).toBeGreaterThan(eagerIn!);
+    await topPage(page)
+      .getByRole('link', { name: /Quenby Sounds Listen Now/ })
+      .click();
+    await expect(topPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+    expect(
+      await page.evaluate(
+        () =>
+          (
+            performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+              deliveryType: string;
+            }
+          ).deliveryType,
+      ),
+    ).toBe('navigational-prefetch');
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  });
 
   test("on the bar's About opens About", async ({ page }) => {
     const release = await openHeld(page, HELD_FILES[0]![1]);

@@ -40,6 +40,20 @@ export function fileOfPath(route: string): string {
   return route === '/' ? 'index.html' : `${route.replace(/^\/+/, '')}.html`;
 }
 
+/** At most this many of the first screen's links are fetched ahead of a tap. */
+const LIKELY_NEXT_PAGES = 4;
+const PREFETCH_MARK = 'data-prefetch';
+
+/**
+ * The browser's own navigational prefetch (speculation rules) of the links the loader marks: a page
+ * fetched this way opens on the tap with no request at all. The rules are fixed text, so the page's
+ * policy allows them by their hash like its other inline scripts, and they match nothing until the
+ * loader marks a link.
+ */
+const PREFETCH_RULES = JSON.stringify({
+  prefetch: [{ where: { selector_matches: `a[${PREFETCH_MARK}]` }, eagerness: 'immediate' }],
+});
+
 /**
  * Starts the app once the first frame is painted (a task queued from the frame's animation callbacks
  * runs after its paint) and the screen's eager pictures are decoded, or after 3 s: on a slow phone
@@ -57,6 +71,11 @@ export function fileOfPath(route: string): string {
  *
  * A tap on one of the page's buttons before the app runs it finds no handler: the last one is kept
  * for the app, which hands it on once it has taken the page over (`takeEarlyTap`).
+ *
+ * Once the screen's eager pictures are in, so as not to take the link from them, the pages its first
+ * screen links to (this origin's, on screen, a few at most: the tiles a thumb is about to tap) are
+ * marked for the prefetch rules above. A tap before the app is up is a plain navigation, and the
+ * page it opens is then already here.
  */
 export function loaderScript(entrySrc: string, styleSrc: string | null): string {
   const styles =
@@ -86,7 +105,11 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
     `addEventListener('pageshow',function(e){if(e.persisted)stay()});` +
     `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
     `.map(function(i){return i.decode().catch(function(){})});` +
-    `Promise.all(pictures).then(function(){setTimeout(go,0)});setTimeout(go,3000)}` +
+    `Promise.all(pictures).then(function(){setTimeout(warm,0);setTimeout(go,0)});setTimeout(go,3000)}` +
+    `function warm(){var n=0;[].slice.call(document.querySelectorAll('#root a[href]')).forEach(function(a){` +
+    `if(n>=${LIKELY_NEXT_PAGES}||a.origin!==location.origin||(a.target&&a.target!=='_self')||a.hasAttribute('download')||` +
+    `a.pathname===location.pathname)return;var r=a.getBoundingClientRect();` +
+    `if(r.width===0||r.bottom<=0||r.top>=innerHeight)return;n++;a.setAttribute('${PREFETCH_MARK}','')})}` +
     `var done=false;function once(){if(!done){done=true;later()}}` +
     `requestAnimationFrame(function(){setTimeout(once,0)});setTimeout(once,1000)})()`
   );
@@ -130,7 +153,8 @@ export function routePage(template: string, screen: RenderedScreen, allCss: stri
       ROOT_ELEMENT,
       () =>
         `<div id="root" data-capabilities="${escapeHtml(screen.capabilities)}">${markup}</div>` +
-        `<i id="${FIRST_SCREEN_END_ID}" hidden></i><script>${loaderScript(entrySrc, styleSrc)}</script>`,
+        `<i id="${FIRST_SCREEN_END_ID}" hidden></i><script>${loaderScript(entrySrc, styleSrc)}</script>` +
+        `<script type="speculationrules">${PREFETCH_RULES}</script>`,
     );
 }
 

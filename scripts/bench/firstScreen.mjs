@@ -15,16 +15,19 @@ import path from 'node:path';
 /** A 4G-like phone link. */
 export const PHONE_LINK = { latencyMs: 40, downloadMbit: 9, uploadMbit: 0.75 };
 export const PHONE_CPU_SLOWDOWN = 4;
-export const CONDITIONS = `${PHONE_CPU_SLOWDOWN}x CPU, ${PHONE_LINK.latencyMs} ms / ${PHONE_LINK.downloadMbit} Mbit/s, cold cache`;
+export const CONDITIONS = `${PHONE_CPU_SLOWDOWN}x CPU, ${PHONE_LINK.latencyMs} ms / ${PHONE_LINK.downloadMbit} Mbit/s, first visit (fresh browser context)`;
 
 /** A phone's browser: its screen, a touch screen, and a mobile viewport. */
 export const PHONE_CONTEXT = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
-/** Phone-like conditions: a slower CPU and a phone's link, nothing cached. */
+/**
+ * Phone-like conditions: a slower CPU and a phone's link. Nothing is cached at the start, for each
+ * load runs in a browser context of its own; within the visit the browser keeps what it fetched, as
+ * a phone's does (a page the board prefetched opens from there, as it would for its user).
+ */
 export async function phoneConditions(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE_LINK.latencyMs,
