@@ -159,3 +159,19 @@ test.describe('a tap on a control of the pre-rendered page, before the app runs 
     });
   }
 });
+
+test('a tap on a control leaves the focus where it was, as a native button in touch mode', async ({
+  page,
+}) => {
+  await openUsedPlayer(page);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const before = await focused();
+  await tapAt(page, await centre(page, 'Next'));
+  await expect(player(page).title).toHaveText('Quenby Sound 2');
+  await tapAt(page, await centre(page, 'Previous'));
+  await expect(player(page).title).toHaveText('Quenby Sound 1');
+  expect(await focused()).toBe(before);
+  // Keys still reach the controls: focus is moved by the keyboard, not taken away.
+  await page.keyboard.press('Tab');
+  expect(await focused()).not.toBe(before);
+});

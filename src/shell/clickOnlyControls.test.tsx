@@ -28,19 +28,22 @@ describe('click-only controls', () => {
   it('keep a press from the app below the window, and still get their click', () => {
     const undo = keepPressEventsAtWindow(window);
     const { heard, windowHeard, stopWindow } = renderControls();
+    const pressGoesOn: boolean[] = [];
     for (const target of [screen.getByText('Play'), screen.getByTestId('icon')]) {
-      fireEvent.pointerDown(target);
+      pressGoesOn.push(fireEvent.pointerDown(target));
       fireEvent.mouseDown(target);
       fireEvent.click(target);
     }
-    fireEvent.pointerDown(screen.getByText('Menu'));
+    pressGoesOn.push(fireEvent.pointerDown(screen.getByText('Menu')));
     fireEvent.click(screen.getByText('Menu'));
+    // A press on a click-only control is cancelled (no mouse echo, no focus move); others are not.
+    expect(pressGoesOn).toEqual([false, false, true]);
     expect(heard).toEqual(['play click', 'play click', 'row pointerdown', 'menu click']);
     // The window's own listeners (the app's input clock) still hear every press.
     expect(windowHeard).toEqual(['pointerdown', 'pointerdown', 'pointerdown']);
 
     undo();
-    fireEvent.pointerDown(screen.getByText('Play'));
+    expect(fireEvent.pointerDown(screen.getByText('Play'))).toBe(true);
     expect(heard.at(-1)).toBe('row pointerdown');
     stopWindow();
   });

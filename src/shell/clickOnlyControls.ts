@@ -7,11 +7,10 @@
  */
 export const CLICK_ONLY = { 'data-click-only': '' } as const;
 
-/** The events of a tap other than its click; focus and keys still reach the app. */
+/** The events of a tap other than its pointer-down and click; focus and keys still reach the app. */
 const PRESS_EVENTS = [
   'pointerover',
   'pointerout',
-  'pointerdown',
   'pointermove',
   'pointerup',
   'pointercancel',
@@ -28,9 +27,25 @@ const PRESS_EVENTS = [
   'mouseup',
 ] as const;
 
+function isClickOnly(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[data-click-only]') !== null;
+}
+
 function stopAtClickOnlyControl(event: Event): void {
-  if (event.target instanceof Element && event.target.closest('[data-click-only]') !== null) {
+  if (isClickOnly(event.target)) event.stopPropagation();
+}
+
+/**
+ * A finger landing on a click-only control starts no mouse gesture: with its pointer-down cancelled,
+ * the browser neither echoes the touch as mouse events nor moves focus to the control, as a native
+ * button in touch mode takes no focus. Moving focus cost the tap a style and layout pass and the
+ * app's focus handlers, all before the click. The click still follows, and keys and screen readers
+ * click without a pointer-down.
+ */
+function claimPointerDown(event: Event): void {
+  if (isClickOnly(event.target)) {
     event.stopPropagation();
+    event.preventDefault();
   }
 }
 
@@ -40,10 +55,14 @@ function stopAtClickOnlyControl(event: Event): void {
  * the tap into a click). Returns the function that undoes it.
  */
 export function keepPressEventsAtWindow(target: Window): () => void {
-  // Passive: the browser need not wait for this listener before it scrolls or turns a tap into a click.
-  const options = { capture: true, passive: true } as const;
-  for (const type of PRESS_EVENTS) target.addEventListener(type, stopAtClickOnlyControl, options);
+  // Passive: the browser need not wait for these listeners before it scrolls or turns a tap into a
+  // click. The pointer-down one may cancel; pointer events never hold up scrolling.
+  const passive = { capture: true, passive: true } as const;
+  const cancelling = { capture: true } as const;
+  for (const type of PRESS_EVENTS) target.addEventListener(type, stopAtClickOnlyControl, passive);
+  target.addEventListener('pointerdown', claimPointerDown, cancelling);
   return () => {
-    for (const type of PRESS_EVENTS) target.removeEventListener(type, stopAtClickOnlyControl, options);
+    for (const type of PRESS_EVENTS) target.removeEventListener(type, stopAtClickOnlyControl, passive);
+    target.removeEventListener('pointerdown', claimPointerDown, cancelling);
   };
 }
