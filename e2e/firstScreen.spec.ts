@@ -362,6 +362,8 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
         .filter((face) => face.status === 'loaded')
         .map((face) => `${face.family} ${face.weight}`),
     );
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
   // The player's controls and title use faces the board itself does not.
   expect(await loadedFaces()).not.toContain('Material Icons 400');
@@ -372,4 +374,5 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
   await expect(page.locator('.layout-warm-up')).toHaveCount(0);
   expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
   await expect(page.locator('.page-layer')).toHaveCount(1);
+  expect(errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import type { NavigationStack } from '../model/navigation/NavigationStack';
 import { prefetchScreens, prepareScreen } from './routes';
 import { LayerScreen } from './LayerScreen';
 import { pagesToWarm, warmUpLayouts } from './layoutWarmUp';
+import { warmUpReact } from './reactWarmUp';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
@@ -100,7 +101,12 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
           if (page.kind !== 'dashboard' && !shown.has(page.route)) void prepareScreen(page, platform);
         }
         const pages = pagesToWarm(config, stack.routes());
-        idle(() => void warmUpLayouts(pages, leaving.signal));
+        idle(() =>
+          warmUpLayouts(pages, leaving.signal).then((laidOut) => {
+            // Where the build drew no pages (a test's document), there is nothing to open quickly.
+            if (laidOut > 0) idle(() => leaving.signal.aborted || warmUpReact());
+          }),
+        );
       }),
     );
     return () => leaving.abort();

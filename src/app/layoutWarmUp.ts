@@ -63,9 +63,10 @@ export function layOutUnseen(frames: readonly Element[]): void {
 /**
  * The layout warm-up of `pages`: each one's pre-drawn page is fetched and laid out unseen; once the
  * fonts it asked for are in, it is laid out again with them. Resolves when done; a page that cannot
- * be fetched is left out, and nothing of this ever fails the app.
+ * be fetched is left out, and nothing of this ever fails the app. Resolves with how many pages were
+ * laid out.
  */
-export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: AbortSignal): Promise<void> {
+export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: AbortSignal): Promise<number> {
   const frames: Element[] = [];
   for (const page of pages) {
     try {
@@ -77,9 +78,10 @@ export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: Abo
       // Offline with no copy yet, or the app is leaving: the first opening just costs more.
     }
   }
-  if (signal.aborted) return;
+  if (signal.aborted || frames.length === 0) return 0;
   layOutUnseen(frames);
   // The fonts the pages use load on their first layout; the sizes are set up with the real faces.
-  await document.fonts?.ready;
+  await document.fonts.ready;
   if (!signal.aborted) layOutUnseen(frames);
+  return frames.length;
 }
