@@ -18,6 +18,7 @@ import { smallImagesPlugin } from './vite-plugins/smallImages.ts';
 import { pwaPlugin, cachedTrackUrls } from './vite-plugins/pwa.ts';
 import { contentSecurityPolicyPlugin } from './vite-plugins/cspPlugin.ts';
 import { hashedFilesPlugin } from './vite-plugins/hashedFilesPlugin.ts';
+import { compileHintsPlugin } from './vite-plugins/compileHints.ts';
 
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);
@@ -56,6 +57,7 @@ export default defineConfig({
     smallImagesPlugin(content, publicDirs),
     pwaPlugin(content, outDir),
     hashedFilesPlugin(outDir),
+    compileHintsPlugin(),
   ],
   define,
   build: {

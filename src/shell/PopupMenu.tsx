@@ -1,3 +1,6 @@
+//# allFunctionsCalledOnLoad
+// (The build hands this line to the engine on this module's chunk: the chunk loads while the app is
+// idle, and its functions run on the page's first draw.)
 import { useState, type ReactNode, type RefObject } from 'react';
 import { useOverlayState } from '../model/navigation/useOverlayState';
 import { useMenuFocus } from './menuFocus';
