@@ -46,7 +46,9 @@ function instrumentOpenings(afterReadyMs) {
   };
 
   state.start = (route) => {
-    const watch = { route, frames: [], readyFrame: null, readyAt: null, done: false };
+    let finish = () => {};
+    const finished = new Promise((resolve) => (finish = resolve));
+    const watch = { route, frames: [], readyFrame: null, readyAt: null, done: false, finished };
     state.watch = watch;
     const kind = route.slice(1).replace(/_.*$/, '');
     const sample = (frameTime) => {
@@ -64,7 +66,10 @@ function instrumentOpenings(afterReadyMs) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           watch.readyAt = performance.now();
-          setTimeout(() => (watch.done = true), afterReadyMs);
+          setTimeout(() => {
+            watch.done = true;
+            finish();
+          }, afterReadyMs);
         };
         channel.port2.postMessage(null);
       }
@@ -72,6 +77,12 @@ function instrumentOpenings(afterReadyMs) {
     };
     requestAnimationFrame(sample);
   };
+}
+
+function withTimeout(promise, ms, message) {
+  let timer;
+  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function dashboardSettled(page) {
@@ -105,10 +116,14 @@ async function open(page, cdp, kind) {
   await page.evaluate((route) => window.__benchOpenings.start(route), href);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const presses = await page.evaluate(() => window.__benchOpenings.presses.length);
+  // The wait for the page is in place before the finger lands: a script the driver sent in the
+  // middle of the opening would be compiled and run on the page's main thread, inside the time taken.
+  const finished = page.evaluate(() => window.__benchOpenings.watch.finished);
+  await page.evaluate(() => null);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await new Promise((resolve) => setTimeout(resolve, TAP_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction(() => window.__benchOpenings.watch.done, null, { timeout: 20_000 });
+  await withTimeout(finished, 20_000, `the ${kind.name} page was not drawn usable`);
   const { watch, presses: landed } = await page.evaluate(() => window.__benchOpenings);
   const pressed = landed[presses];
   if (pressed === undefined) throw new Error(`the tap on the ${kind.name} link was not heard`);
