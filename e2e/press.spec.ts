@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { buildUrl, expect, openApp, ROUTES, runningTopPage, test } from './support/fixtures';
 import { ENTRY_SCRIPT, holdBack } from './support/holdBack';
 import { audioElement, player, playInFreshPage, trackSrc } from './support/player';
+import { devtools } from './support/devtools';
 import { fingerDown, tapAt } from './support/touch';
 import { centreWithoutActivation, expectNoUserActivation, type Point } from './support/userActivation';
 
@@ -174,4 +175,21 @@ test('a tap on a control leaves the focus where it was, as a native button in to
   // Keys still reach the controls: focus is moved by the keyboard, not taken away.
   await page.keyboard.press('Tab');
   expect(await focused()).not.toBe(before);
+});
+
+test('nothing in the running player may cancel a touch, so the browser turns a lifted finger into a tap at once', async ({
+  page,
+}) => {
+  await openApp(page, { path: ROUTES.player });
+  const cdp = await devtools(page);
+  const blocking: string[] = [];
+  for (const expression of ['window', 'document', "document.getElementById('root')"]) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    for (const listener of listeners) {
+      if (listener.type.startsWith('touch') && !listener.passive)
+        blocking.push(`${expression} ${listener.type}`);
+    }
+  }
+  expect(blocking).toEqual([]);
 });

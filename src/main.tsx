@@ -15,6 +15,7 @@ import { appStylesApplied, canHydrate, markAppStarted, takeEarlyTap } from './ap
 import { prepareScreen } from './app/routes';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import { nextTask } from './lib/nextTask';
+import { listenToTouchEndsPassively } from './shell/passiveTouchEnds';
 import './shell/fonts.css';
 import './shell/shell.css';
 
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
       );
       const root = document.getElementById('root');
       if (root === null) throw new Error('index.html has no #root');
+      listenToTouchEndsPassively(root);
       const stack = new NavigationStack(
         platform.history,
         routes,

@@ -51,7 +51,8 @@ export class AppInputClock {
         (event) => {
           if (event.isTrusted) this.#last = performance.now();
         },
-        true,
+        // Passive: a listener that may cancel a touch's end would hold every tap back until it ran.
+        { capture: true, passive: true },
       );
     }
   }
