@@ -164,6 +164,34 @@ async function openHeld(page: Page, held: RegExp): Promise<() => void> {
   return release;
 }
 
+/** The pages the browser prefetches for `page` (speculation rules), by path: asked for, and in. */
+async function watchPrefetches(page: Page) {
+  const cdp = await devtools(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Preload.enable');
+  const asked = new Map<string, number>();
+  const ready = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Prefetch') asked.set(new URL(event.request.url).pathname, event.timestamp);
+  });
+  cdp.on('Preload.prefetchStatusUpdated', (event) => {
+    if (event.status === 'Ready') ready.add(new URL(event.prefetchUrl).pathname);
+  });
+  return { cdp, asked, ready };
+}
+
+/** How the page in `page` was delivered: 'navigational-prefetch' when it came from a prefetch. */
+function deliveryType(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (
+        performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+          deliveryType: string;
+        }
+      ).deliveryType,
+  );
+}
+
 const PLAYER_SCREEN_CODE = /\/assets\/playerScreen-[\w-]+\.js$/;
 
 const BEFORE_THE_APP = 'data:text/html,<title>before</title>';
@@ -201,23 +229,15 @@ test.describe('a tap before the app is up', () => {
   test("opens a page the board fetched once its pictures were in: the first screen's own pages, no more", async ({
     page,
   }) => {
-    const cdp = await devtools(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Preload.enable');
-    const prefetched = new Map<string, number>();
-    const ready = new Set<string>();
+    const { cdp, asked: prefetched, ready } = await watchPrefetches(page);
     const pictures = new Map<string, string>();
     const picturesIn = new Map<string, number>();
     cdp.on('Network.requestWillBeSent', (event) => {
-      if (event.type === 'Prefetch') prefetched.set(new URL(event.request.url).pathname, event.timestamp);
       if (event.type === 'Image') pictures.set(event.requestId, event.request.url);
     });
     cdp.on('Network.loadingFinished', (event) => {
       const url = pictures.get(event.requestId);
       if (url !== undefined) picturesIn.set(url, event.timestamp);
-    });
-    cdp.on('Preload.prefetchStatusUpdated', (event) => {
-      if (event.status === 'Ready') ready.add(new URL(event.prefetchUrl).pathname);
     });
     const release = await openHeld(page, HELD_FILES[0]![1]);
     // The player tile and the bar's About are on the first screen; the link cards lead elsewhere
@@ -236,18 +256,27 @@ test.describe('a tap before the app is up', () => {
       .getByRole('link', { name: /Quenby Sounds Listen Now/ })
       .click();
     await expect(topPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
-    expect(
-      await page.evaluate(
-        () =>
-          (
-            performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
-              deliveryType: string;
-            }
-          ).deliveryType,
-      ),
-    ).toBe('navigational-prefetch');
+    expect(await deliveryType(page)).toBe('navigational-prefetch');
     release();
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  });
+
+  test('on a page tile further down, fetches its page from the finger landing on it', async ({ page }) => {
+    const { asked, ready } = await watchPrefetches(page);
+    const release = await openHeld(page, HELD_FILES[0]![1]);
+    await expect.poll(() => ready.has(ROUTES.player)).toBe(true);
+    expect(asked.has(ROUTES.privacy)).toBe(false);
+    const tile = topPage(page).locator('.tile__card', { hasText: 'Privacy Policy' });
+    await tile.scrollIntoViewIfNeeded();
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => ready.has(ROUTES.privacy)).toBe(true);
+    await page.mouse.up();
+    await expect(page).toHaveURL(new RegExp(`${ROUTES.privacy}$`));
+    expect(await deliveryType(page)).toBe('navigational-prefetch');
+    release();
+    await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
   });
 
   test("on the bar's About opens About", async ({ page }) => {
@@ -282,6 +311,17 @@ test('once the app is up, a page tile opens its page in the app, with no new doc
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
     true,
   );
+});
+
+test('once the app is up, a press on a page tile fetches no page: the app opens it', async ({ page }) => {
+  const { asked } = await watchPrefetches(page);
+  await openApp(page);
+  const tile = topPage(page).locator('.tile__card', { hasText: 'Privacy Policy' });
+  await tile.scrollIntoViewIfNeeded();
+  const prefetchedBefore = new Set(asked.keys());
+  await tile.click();
+  await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.privacy]);
+  expect(new Set(asked.keys())).toEqual(prefetchedBefore);
 });
 
 test("an in-app opening whose screen's code is not in yet shows the page's frame, bar and title", async ({

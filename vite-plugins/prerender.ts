@@ -45,13 +45,23 @@ const LIKELY_NEXT_PAGES = 4;
 const PREFETCH_MARK = 'data-prefetch';
 
 /**
- * The browser's own navigational prefetch (speculation rules) of the links the loader marks: a page
- * fetched this way opens on the tap with no request at all. The rules are fixed text, so the page's
- * policy allows them by their hash like its other inline scripts, and they match nothing until the
- * loader marks a link.
+ * The browser's own navigational prefetch (speculation rules): a page fetched this way opens on the
+ * tap with no request at all. The links the loader marks are fetched at once; any other link of this
+ * origin on a page the app does not run yet, from the finger landing on it (the press's length ahead
+ * of the navigation its release makes). Once the app runs the page, its links open in the app and
+ * nothing is fetched for them. The rules are fixed text, so the page's policy allows them by their
+ * hash like its other inline scripts.
  */
 const PREFETCH_RULES = JSON.stringify({
-  prefetch: [{ where: { selector_matches: `a[${PREFETCH_MARK}]` }, eagerness: 'immediate' }],
+  prefetch: [
+    { where: { selector_matches: `a[${PREFETCH_MARK}]` }, eagerness: 'immediate' },
+    {
+      where: {
+        and: [{ href_matches: '/*' }, { selector_matches: '.page-frame:not([data-running]) a' }],
+      },
+      eagerness: 'conservative',
+    },
+  ],
 });
 
 /**
