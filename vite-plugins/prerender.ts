@@ -4,6 +4,7 @@ import type { OutputAsset, OutputBundle } from 'rolldown';
 import { contentPlugin, type BuildSettings } from './contentPlugin.ts';
 import { stylesFor } from './criticalCss.ts';
 import { escapeHtml, scriptJson } from '../src/lib/escape.ts';
+import { pageFileOf } from '../src/lib/pageFile.ts';
 
 /**
  * Writes the app itself into one HTML file per route: the build renders the real `RootApp` for the
@@ -37,7 +38,7 @@ interface RenderModule {
 
 /** The file a route's page is written to; the servers answer a route with `<route>.html`. */
 export function fileOfPath(route: string): string {
-  return route === '/' ? 'index.html' : `${route.replace(/^\/+/, '')}.html`;
+  return pageFileOf(route);
 }
 
 /** At most this many of the first screen's links are fetched ahead of a tap. */

@@ -1,6 +1,7 @@
 import { findPage, type AppConfig } from '../model/config/AppConfig';
 import './layoutWarmUp.css';
 import type { AnyPageConfig } from '../model/config/pageConfig';
+import { pageFileOf } from '../lib/pageFile';
 
 /** One page of each kind that is not on the stack's `shown` routes, in the order the content lists them. */
 export function pagesToWarm(config: AppConfig, shown: readonly string[]): AnyPageConfig[] {
@@ -15,10 +16,9 @@ export function pagesToWarm(config: AppConfig, shown: readonly string[]): AnyPag
 }
 
 /**
- * The page the build drew for `route` (its own file, which the servers and the offline copy answer
- * for the route's address): the top layer's frame, without anything that would load or run on its
- * own. Null when the answer is not that page (a shell whose server answers every address with the
- * start page, say).
+ * The page the build drew for `route` (its own file): the top layer's frame, without anything that
+ * would load or run on its own. Null when the answer is not that page (a host that answers a missing
+ * file with the start page, say).
  */
 export function drawnFrame(html: string, route: string): Element | null {
   const drawn = new DOMParser().parseFromString(html, 'text/html');
@@ -70,7 +70,7 @@ export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: Abo
   const frames: Element[] = [];
   for (const page of pages) {
     try {
-      const response = await fetch(page.route, { signal, headers: { Accept: 'text/html' } });
+      const response = await fetch(`/${pageFileOf(page.route)}`, { signal });
       if (!response.ok) continue;
       const frame = drawnFrame(await response.text(), page.route);
       if (frame !== null) frames.push(frame);
