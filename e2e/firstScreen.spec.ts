@@ -404,9 +404,13 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
     );
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The pages the warm-up lays out wait until the board has been seen without them.
+  const release = await holdBack(page, /\/(audioplayer_|custompage_|about)[\w-]*\.html$/);
   await openApp(page);
+  await page.waitForTimeout(1000);
   // The player's controls and title use faces the board itself does not.
   expect(await loadedFaces()).not.toContain('Material Icons 400');
+  release();
   await expect
     .poll(loadedFaces, { timeout: 15_000 })
     .toEqual(expect.arrayContaining(['Material Icons 400', 'Lato 700']));
