@@ -66,6 +66,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      // The bundler's note on slow plugins measures this machine's load as much as the plugins (the
+      // pre-render takes seconds on a busy one), and a build must print the same with any load.
+      checks: { bundlerTimings: false },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },
