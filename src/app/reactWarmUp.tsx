@@ -20,12 +20,14 @@ export function warmUpReact(): void {
   const container = document.createElement('div');
   const root = createRoot(container);
   try {
-    // A first draw, then one that puts a suspense boundary, links, buttons, a slider and a drawing
-    // in front of what is there: what a page opening over the board does.
-    flushSync(() => root.render(<Drawn opened={false} />));
-    flushSync(() => root.render(<Drawn opened />));
-    const link = container.querySelector('a');
-    if (link !== null) {
+    // A few rounds: the engine moves code that keeps running to its quicker tiers.
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      // A first draw, then one that puts a suspense boundary, links, buttons, a slider and a drawing
+      // in front of what is there (what a page opening over the board does), then a tap.
+      flushSync(() => root.render(<Drawn key={round} opened={false} />));
+      flushSync(() => root.render(<Drawn key={round} opened />));
+      const link = container.querySelector('a');
+      if (link === null) continue;
       for (const type of ['pointerover', 'pointerdown', 'pointerup', 'mouseover']) {
         link.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true }));
       }
@@ -36,6 +38,8 @@ export function warmUpReact(): void {
     root.unmount();
   }
 }
+
+const WARM_UP_ROUNDS = 4;
 
 const CANCEL = (event: { preventDefault(): void }) => event.preventDefault();
 
