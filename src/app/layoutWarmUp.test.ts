@@ -70,8 +70,11 @@ describe('layOutUnseen', () => {
       for (const record of records) for (const node of record.addedNodes) seen.push(node as Element);
     });
     watcher.observe(document.body, { childList: true });
-    const frame = drawnFrame(page('/about', '<div class="page-frame"><p>x</p></div>'), '/about')!;
-    layOutUnseen([frame, frame]);
+    const frame = drawnFrame(
+      page('/about', '<div class="page-frame"><img src="/a.jpg" alt=""></div>'),
+      '/about',
+    )!;
+    const pictures = layOutUnseen([frame, frame]);
     watcher
       .takeRecords()
       .forEach((record) => record.addedNodes.forEach((node) => seen.push(node as Element)));
@@ -83,5 +86,7 @@ describe('layOutUnseen', () => {
     expect(host.inert).toBe(true);
     expect(host.getAttribute('aria-hidden')).toBe('true');
     expect(host.querySelectorAll('.page-frame')).toHaveLength(2);
+    // Its pictures are handed back, to be kept in memory for the page's first draw.
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['/a.jpg', '/a.jpg']);
   });
 });

@@ -40,8 +40,8 @@ export function drawnFrame(html: string, route: string): Element | null {
  * times the next ones (its rules are matched for the first time, its text's fonts are set up for
  * each size and its words shaped); this moves that cost off the tap that first opens the page.
  */
-export function layOutUnseen(frames: readonly Element[]): void {
-  if (frames.length === 0) return;
+export function layOutUnseen(frames: readonly Element[]): HTMLImageElement[] {
+  if (frames.length === 0) return [];
   const host = document.createElement('div');
   host.className = 'layout-warm-up';
   host.inert = true;
@@ -58,7 +58,15 @@ export function layOutUnseen(frames: readonly Element[]): void {
   } finally {
     host.remove();
   }
+  return [...host.querySelectorAll('img')];
 }
+
+/**
+ * The pictures of the pages laid out, loading or loaded: while they are referenced, the browser
+ * keeps them in memory, and a page's first draw finds them there instead of fetching and reading
+ * them again under the tap.
+ */
+const keptPictures = new Set<HTMLImageElement>();
 
 /**
  * The layout warm-up of `pages`: each one's pre-drawn page is fetched and laid out unseen; once the
@@ -79,7 +87,7 @@ export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: Abo
     }
   }
   if (signal.aborted || frames.length === 0) return 0;
-  layOutUnseen(frames);
+  for (const picture of layOutUnseen(frames)) keptPictures.add(picture);
   // The fonts the pages use load on their first layout; the sizes are set up with the real faces.
   await document.fonts.ready;
   if (!signal.aborted) layOutUnseen(frames);
