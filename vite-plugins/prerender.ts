@@ -81,7 +81,8 @@ const PREFETCH_RULES = JSON.stringify({
  * happen after all (it failed, or the page comes back from the back-forward cache), the app starts.
  *
  * A tap on one of the page's buttons before the app runs it finds no handler: the last one is kept
- * for the app, which hands it on once it has taken the page over (`takeEarlyTap`).
+ * for the app, which hands it on once it has taken the page over (`takeEarlyTap`). From then on the
+ * loader listens to nothing: each of its listeners would cost every later tap a little.
  *
  * Once the screen's eager pictures are in, so as not to take the link from them, the pages its first
  * screen links to (this origin's, on screen, a few at most: the tiles a thumb is about to tap) are
@@ -104,16 +105,19 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
     `s.src=${scriptJson(entrySrc)};document.head.appendChild(s)}` +
     `function settle(){pressing=false;clearTimeout(resume);if(ready)go()}` +
     `function stay(){leaving=false;if(styled)l.media='all';settle()}` +
-    `addEventListener('pointerdown',function(){pressing=true;clearTimeout(resume)},true);` +
-    `addEventListener('pointercancel',settle,true);` +
-    `addEventListener('pointerup',function(){clearTimeout(resume);resume=setTimeout(settle,500)},true);` +
-    `addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');` +
+    `function down(){pressing=true;clearTimeout(resume)}` +
+    `function lift(){clearTimeout(resume);resume=setTimeout(settle,500)}` +
+    `function clicked(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');` +
     `if(!ran&&!e.defaultPrevented&&a&&a.origin===location.origin&&(!a.target||a.target==='_self')){` +
     `leaving=true;setTimeout(stay,3000)}` +
     `var b=!up&&!a&&e.target&&e.target.closest&&e.target.closest('#root button');` +
-    `if(b)tap={button:b,at:e.timeStamp};settle()});` +
-    `window.__appEarlyTap=function(){up=true;var t=tap;tap=null;return t};` +
-    `addEventListener('pageshow',function(e){if(e.persisted)stay()});` +
+    `if(b)tap={button:b,at:e.timeStamp};settle()}` +
+    `function shown(e){if(e.persisted)stay()}` +
+    `var heard=[['pointerdown',down,true],['pointercancel',settle,true],['pointerup',lift,true],['click',clicked,false],['pageshow',shown,false]];` +
+    `heard.forEach(function(h){addEventListener(h[0],h[1],h[2])});` +
+    // Once the app has the page, nothing here has anything left to do with a tap.
+    `window.__appEarlyTap=function(){up=true;heard.forEach(function(h){removeEventListener(h[0],h[1],h[2])});` +
+    `var t=tap;tap=null;return t};` +
     `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
     `.map(function(i){return i.decode().catch(function(){})});` +
     `Promise.all(pictures).then(function(){setTimeout(warm,0);setTimeout(go,0)});setTimeout(go,3000)}` +
