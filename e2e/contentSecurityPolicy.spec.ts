@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, openApp, ROUTES, stackRoutes, test, topPage } from './support/fixtures';
+import { directiveRefusingScript, INJECTED_INLINE } from './support/policyProbe';
 
 /** A loopback server on another origin that serves a script, counting how often it was fetched. */
 async function foreignScriptServer(): Promise<{
@@ -32,38 +33,9 @@ test.describe('content security policy', () => {
       await openApp(page);
       // The two blocks below are this test's own doing: the browser's lines about them are expected.
       guard.expectViolation(/script-src/);
-      const blocked = page.evaluate(
-        (src) =>
-          new Promise<string>((resolve) => {
-            document.addEventListener(
-              'securitypolicyviolation',
-              (event) => resolve(event.effectiveDirective),
-              {
-                once: true,
-              },
-            );
-            const script = document.createElement('script');
-            script.src = src;
-            document.head.append(script);
-          }),
-        foreign.url,
-      );
+      const blocked = directiveRefusingScript(page, { src: foreign.url });
       expect(await blocked).toBe('script-src-elem');
-      const inline = await page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            document.addEventListener(
-              'securitypolicyviolation',
-              (event) => resolve(event.effectiveDirective),
-              {
-                once: true,
-              },
-            );
-            const script = document.createElement('script');
-            script.textContent = 'window.__inlineRan = true;';
-            document.head.append(script);
-          }),
-      );
+      const inline = await directiveRefusingScript(page, INJECTED_INLINE);
       expect(inline).toBe('script-src-elem');
       expect(
         await page.evaluate(() => 'eval' in window && (window as { __foreignRan?: boolean }).__foreignRan),

@@ -8,6 +8,7 @@ import { expect, openApp, ROUTES, runningTopPage, stackRoutes, test, topPage } f
 import { audioElement, player, trackFile } from './support/player';
 import { asWebShell } from './support/webShell';
 import { serve } from '../scripts/serve.mjs';
+import { directiveRefusingScript, INJECTED_INLINE } from './support/policyProbe';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -55,23 +56,7 @@ test.describe('offline', () => {
     await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
     // The page from the offline copy is under the app's policy as the one from the network was.
     guard.expectViolation(/script-src/);
-    expect(
-      await page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            document.addEventListener(
-              'securitypolicyviolation',
-              (event) => resolve(event.effectiveDirective),
-              {
-                once: true,
-              },
-            );
-            const script = document.createElement('script');
-            script.textContent = 'window.__inlineRan = true;';
-            document.head.append(script);
-          }),
-      ),
-    ).toBe('script-src-elem');
+    expect(await directiveRefusingScript(page, INJECTED_INLINE)).toBe('script-src-elem');
 
     await topPage(page)
       .getByRole('link', { name: /Quenby Sounds Listen Now/ })
