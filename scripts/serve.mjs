@@ -13,8 +13,8 @@ import {
   policyFor,
   policyMetaElement,
   readPolicies,
-} from './contentSecurityPolicy.mjs';
-import { readHashedFiles } from './server/hashedFiles.mjs';
+} from '../vite-plugins/servedPolicies.mjs';
+import { readHashedFiles } from '../vite-plugins/hashedFiles.mjs';
 import { requestPath } from './server/requestPath.mjs';
 import { limitConnections, oneAtATime, SERVER_LIMITS, serverOptions } from './server/limits.mjs';
 import { ERROR_CACHE, SECURITY_HEADERS } from './server/responseHeaders.mjs';

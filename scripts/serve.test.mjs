@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, serve, UnservableBuildError } from './serve.mjs';
 import { rawExchange, requestText } from './server/rawHttp.mjs';
-import { policyMetaElement } from './contentSecurityPolicy.mjs';
+import { policyMetaElement } from '../vite-plugins/servedPolicies.mjs';
 import { FILES, PICTURE, TEST_POLICIES, writeTestBuild } from './server/testBuild.mjs';
 
 // One file of the build fails to open the way a disk fault would; everything else is the real disk.

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
-import { isFramedDocument } from '../scripts/contentSecurityPolicy.mjs';
+import { isFramedDocument } from './servedPolicies.mjs';
 
 /** Every file under a folder, as paths relative to it with forward slashes. */
 export function listFiles(dir: string, prefix = ''): string[] {

@@ -10,7 +10,7 @@ import {
   scriptHash,
   withPolicyMeta,
 } from './contentSecurityPolicy.ts';
-import { policyFor } from '../scripts/contentSecurityPolicy.mjs';
+import { policyFor } from './servedPolicies.mjs';
 import type { BuildSettings } from './contentPlugin.ts';
 
 const content = parseContent(

@@ -1,11 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { AppContent } from '../src/model/content/schema.ts';
-import {
-  metaPolicy,
-  POLICY_FILE,
-  policyMetaElement,
-  type PolicySet,
-} from '../scripts/contentSecurityPolicy.mjs';
+import { metaPolicy, POLICY_FILE, policyMetaElement, type PolicySet } from './servedPolicies.mjs';
 import type { InlineCode } from './framedDocuments.ts';
 
 export { metaPolicy, POLICY_FILE };

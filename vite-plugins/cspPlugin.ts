@@ -5,13 +5,7 @@ import type { AppContent } from '../src/model/content/schema.ts';
 import type { BuildSettings } from './contentPlugin.ts';
 import { buildPolicies, withPolicyMeta } from './contentSecurityPolicy.ts';
 import { framedDocuments, inlineCodeOf, type InlineCode } from './framedDocuments.ts';
-import {
-  isFramedDocument,
-  POLICY_FILE,
-  policyFor,
-  readPolicies,
-  type PolicySet,
-} from '../scripts/contentSecurityPolicy.mjs';
+import { isFramedDocument, POLICY_FILE, policyFor, readPolicies, type PolicySet } from './servedPolicies.mjs';
 
 function pathnameOf(url: string | undefined): string {
   try {

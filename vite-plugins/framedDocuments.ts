@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { build } from 'rolldown';
 import type { Connect, Plugin } from 'vite';
-import { isFramedDocument } from '../scripts/contentSecurityPolicy.mjs';
+import { isFramedDocument } from './servedPolicies.mjs';
 import { listFiles } from './contentAssets.ts';
 
 /** Source of the script that every framed document carries (src/platform/webView/framedHook.ts). */

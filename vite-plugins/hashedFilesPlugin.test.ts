@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { hashedFilesPlugin } from './hashedFilesPlugin.ts';
-import { readHashedFiles } from '../scripts/server/hashedFiles.mjs';
+import { readHashedFiles } from './hashedFiles.mjs';
 
 type Hook = (this: unknown, ...args: unknown[]) => void;
 

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { HASHED_FILES_FILE } from '../scripts/server/hashedFiles.mjs';
+import { HASHED_FILES_FILE } from './hashedFiles.mjs';
 
 /** How the bundler names what it hashes: `[name]-[hash].[ext]`, the hash 8 URL-safe characters. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[^/.]+$/;

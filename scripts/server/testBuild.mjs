@@ -3,8 +3,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { POLICY_FILE, policyMetaElement } from '../contentSecurityPolicy.mjs';
-import { HASHED_FILES_FILE } from './hashedFiles.mjs';
+import { POLICY_FILE, policyMetaElement } from '../../vite-plugins/servedPolicies.mjs';
+import { HASHED_FILES_FILE } from '../../vite-plugins/hashedFiles.mjs';
 
 export const TEST_POLICIES = Object.freeze({
   app: "default-src 'self'",
