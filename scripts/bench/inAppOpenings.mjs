@@ -5,7 +5,9 @@
 // turns.
 import { median } from './player.mjs';
 
-const RUNS = 7;
+// The openings of one kind spread widely (a second opening is at times half again as quick as its
+// neighbours'), so a median of a few of them moves by more than the target allows from run to run.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 // How long a finger rests on the screen in a tap.
 const TAP_MS = 50;
@@ -120,8 +122,10 @@ async function open(page, cdp, kind) {
   // middle of the opening would be compiled and run on the page's main thread, inside the time taken.
   const finished = page.evaluate(() => window.__benchOpenings.watch.finished);
   await page.evaluate(() => null);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await new Promise((resolve) => setTimeout(resolve, TAP_MS));
+  // The finger lifts a tap's length after it landed, as a real one does: the landing's answer waits
+  // for the page to handle it, and timing the hold from that answer would hold a busier page longer.
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await Promise.all([down, new Promise((resolve) => setTimeout(resolve, TAP_MS))]);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await withTimeout(finished, 20_000, `the ${kind.name} page was not drawn usable`);
   const { watch, presses: landed } = await page.evaluate(() => window.__benchOpenings);
