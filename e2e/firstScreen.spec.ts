@@ -420,3 +420,26 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
   await expect(page.locator('.page-layer')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('once the dashboard is idle, the framed pages have a hidden, empty frame ready, which no page shows', async ({
+  page,
+}) => {
+  await openApp(page);
+  const warm = page.locator('body > iframe');
+  await expect(warm).toHaveCount(1, { timeout: 15_000 });
+  expect(await warm.evaluate((frame: HTMLIFrameElement) => [frame.sandbox.value, frame.srcdoc])).toEqual([
+    'allow-scripts allow-forms',
+    '',
+  ]);
+  await expect(warm).toBeHidden();
+  await topPage(page)
+    .getByRole('link', { name: /Privacy Policy/ })
+    .click();
+  await expect(
+    topPage(page)
+      .frameLocator('iframe.web-view__frame:not(.web-view__frame--loading)')
+      .getByRole('heading', { name: 'Privacy Policy', level: 1 }),
+  ).toBeVisible();
+  await expect(warm).toHaveCount(1);
+  await expect(warm).toBeHidden();
+});

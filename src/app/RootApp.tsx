@@ -88,8 +88,9 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   }, [platform, navigation, stack]);
 
   // Once the first screen is idle, the code of every page kind comes, and what a finger on the way
-  // to one would start (a player page's first sound, say); then one page of each kind not shown yet
-  // is laid out once, unseen, so that its first opening does not pay for its first layout.
+  // to one would start (a player page's first sound, say), and the web view gets ready for a framed
+  // page; then one page of each kind not shown yet is laid out once, unseen, so that its first
+  // opening does not pay for its first layout.
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     const leaving = new AbortController();
@@ -100,6 +101,7 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
         for (const { config: page } of config.pages) {
           if (page.kind !== 'dashboard' && !shown.has(page.route)) void prepareScreen(page, platform);
         }
+        if (config.pages.some(({ config: page }) => page.kind === 'custompage')) platform.webView.prepare();
         const pages = pagesToWarm(config, stack.routes());
         idle(() =>
           warmUpLayouts(pages, leaving.signal).then((laidOut) => {

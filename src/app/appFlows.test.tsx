@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../model/navigation/Navigation';
+import { waitFor } from '@testing-library/react';
+import { FakeWebViewService } from '../platform/webView/fakeWebView';
 import { TestApp } from '../testing/TestApp';
 
 // This build's content: a dashboard whose first tile opens a player of 25 tracks.
@@ -107,5 +109,14 @@ describe('back flows', FLOW_TIMEOUT, () => {
     await app.back();
     app.expectStack([home]);
     expect(app.lifecycle.exited).toBe(0);
+  });
+});
+
+describe('idle flows', FLOW_TIMEOUT, () => {
+  it('readies the web view for the custom page once the first screen is idle, not before', async () => {
+    const webView = new FakeWebViewService();
+    await TestApp.start({ platform: { webView } });
+    expect(webView.prepared).toBe(0);
+    await waitFor(() => expect(webView.prepared).toBe(1), { timeout: 10_000 });
   });
 });

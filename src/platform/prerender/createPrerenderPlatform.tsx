@@ -103,4 +103,4 @@ class FixedHistory implements HistoryService {
   setTitle(): void {}
 }
 
-const PRERENDER_WEB_VIEW: WebViewService = { View: () => <WebViewHost /> };
+const PRERENDER_WEB_VIEW: WebViewService = { View: () => <WebViewHost />, prepare: () => undefined };

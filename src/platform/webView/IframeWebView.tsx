@@ -1,6 +1,7 @@
 import './webView.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FrameWebView } from './FrameWebView';
+import { keepFramedProcessRunning } from './framedProcessWarmUp';
 import { AppInputClock } from './userActivation';
 import type { WebViewProps, WebViewService } from './WebView';
 
@@ -35,6 +36,10 @@ export class IframeWebViewService implements WebViewService {
       }, []);
       return <WebViewHost hostRef={host} />;
     };
+  }
+
+  prepare(): void {
+    keepFramedProcessRunning(document);
   }
 }
 

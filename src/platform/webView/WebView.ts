@@ -48,4 +48,9 @@ export interface WebViewService {
    * changes the hooks it calls, never the document.
    */
   readonly View: ComponentType<WebViewProps>;
+  /**
+   * The app has a page with a web view and is idle: whatever a first view needs that can start
+   * unseen starts now, so the first page shows its document as soon as a later one would.
+   */
+  prepare(): void;
 }

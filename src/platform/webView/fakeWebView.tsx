@@ -21,6 +21,8 @@ export class FakeWebViewService implements WebViewService {
   /** Every view created so far, in order (one per mount); `mounted` holds those still shown. */
   readonly created: FakeWebViewInstance[] = [];
   readonly mounted = new Set<FakeWebViewInstance>();
+  /** How often the app asked the view to get ready. */
+  prepared = 0;
   readonly View: (props: WebViewProps) => React.JSX.Element;
 
   constructor() {
@@ -41,5 +43,9 @@ export class FakeWebViewService implements WebViewService {
       }, [instance]);
       return <div className="web-view" data-fake-file={props.initialFile} />;
     };
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 }
