@@ -128,7 +128,7 @@ export async function leavePlayer(page) {
 // the app's larger document than in the limit page's.
 
 /** Runs `expression` in the page, awaiting a promise. */
-async function inPage(cdp, expression) {
+export async function inPage(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
     awaitPromise: true,
@@ -141,7 +141,7 @@ async function inPage(cdp, expression) {
 }
 
 /** Waits, polling before the measurement starts, until `condition` (an expression) holds. */
-function until(cdp, condition, timeout = 30_000) {
+export function until(cdp, condition, timeout = 30_000) {
   return inPage(
     cdp,
     `new Promise((resolve, reject) => {
@@ -160,7 +160,7 @@ function until(cdp, condition, timeout = 30_000) {
  * A finger tap at `at`, sent as the touch screen's own input: the finger lifts as soon as the page
  * has taken the touch, the same on both sides.
  */
-async function touchTap(cdp, at) {
+export async function touchTap(cdp, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -189,7 +189,7 @@ async function controlCentres(cdp, scope) {
  * track's tags and picture) is not charged to the next one. A timer that fires late shows a busy
  * page; the wait ends after QUIET_MS without one, or after 5 s.
  */
-async function settle(cdp) {
+export async function settle(cdp) {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   return inPage(
     cdp,
@@ -241,7 +241,7 @@ export function median(values) {
 }
 
 /** The value a fraction `q` of the way through the sorted values, between neighbours as needed. */
-function quantile(values, q) {
+export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (sorted.length - 1) * q;
   const below = Math.floor(at);
