@@ -31,12 +31,6 @@ export function PageFrame({ page, children, standIn = false }: PageFrameProps) {
   // The drawer is an overlay of the page: Back closes it before it leaves the page.
   const drawer = useOverlayState();
   const slots = useFrameSlots();
-  useBrowserThemeColour(appBarColour(theme), theme.colourScheme.background, usePageEntry().isTop);
-
-  // After every build of the frame the rate prompt decides whether its dialog is due.
-  useEffect(() => {
-    slots.afterBuild();
-  });
   // Marks the frame once the app runs it. The build's pre-rendered page draws the same frame without
   // the mark, and until the app has taken it over its controls do nothing (its links still work).
   const frame = useRef<HTMLDivElement>(null);
@@ -47,6 +41,7 @@ export function PageFrame({ page, children, standIn = false }: PageFrameProps) {
   const background = page.backgroundImage === null ? undefined : cssUrl(`/${page.backgroundImage}`);
   return (
     <div className="page-frame" style={themeVariables(theme)} data-route={page.route} ref={frame}>
+      <FramePlace theme={theme} afterBuild={slots.afterBuild} />
       <div className="page-frame__background" style={{ backgroundImage: background }} />
       <div className="page-frame__body">{children({ theme, openDrawer: drawer.show })}</div>
       {page.showBanner &&
@@ -58,4 +53,18 @@ export function PageFrame({ page, children, standIn = false }: PageFrameProps) {
       {hasDrawer(page.navigationStyle) && <Drawer theme={theme} open={drawer.open} onClose={drawer.close} />}
     </div>
   );
+}
+
+/**
+ * What the frame does for its place in the stack, in a view of its own: a page covered or uncovered
+ * draws this again, not the page's body, whose cost would grow with its content (a board of many
+ * tiles). It is drawn with every build of the frame as well, so the rate prompt still decides after
+ * each one, and after each change of the page's place.
+ */
+function FramePlace({ theme, afterBuild }: { theme: AppTheme; afterBuild: () => void }) {
+  useBrowserThemeColour(appBarColour(theme), theme.colourScheme.background, usePageEntry().isTop);
+  useEffect(() => {
+    afterBuild();
+  });
+  return null;
 }
