@@ -8,6 +8,9 @@ const page = window as Window & { __appEarlyTap?: () => { button: Element } | nu
 type Listening = [string, EventListenerOrEventListenerObject, boolean | EventListenerOptions | undefined];
 
 afterEach(() => {
+  // The loader's own timers (its start and its prefetch marks) go with the test, not after it into
+  // a torn-down document.
+  vi.useRealTimers();
   vi.restoreAllMocks();
   delete page.__appEarlyTap;
   document.body.replaceChildren();
@@ -15,6 +18,7 @@ afterEach(() => {
 
 /** Runs the page's loader as the page would, and lists what it listens to on the window. */
 function runLoader(): Listening[] {
+  vi.useFakeTimers();
   const listening: Listening[] = [];
   const add = window.addEventListener.bind(window);
   const remove = window.removeEventListener.bind(window);
@@ -54,5 +58,14 @@ describe("the page's loader", () => {
     // Taken once: later taps are the app's own.
     button.click();
     expect(page.__appEarlyTap?.()).toBeNull();
+  });
+
+  it('takes the prefetch rules out once the app has the page: its links open in the app', () => {
+    document.body.innerHTML =
+      '<div id="root"><a href="/about">About</a></div><script type="speculationrules">{"prefetch":[]}</script>';
+    runLoader();
+    expect(document.querySelectorAll('script[type=speculationrules]')).toHaveLength(1);
+    page.__appEarlyTap?.();
+    expect(document.querySelectorAll('script[type=speculationrules]')).toHaveLength(0);
   });
 });

@@ -50,8 +50,10 @@ const PREFETCH_MARK = 'data-prefetch';
  * tap with no request at all. The links the loader marks are fetched at once; any other link of this
  * origin on a page the app does not run yet, from the finger landing on it (the press's length ahead
  * of the navigation its release makes). Once the app runs the page, its links open in the app and
- * nothing is fetched for them. The rules are fixed text, so the page's policy allows them by their
- * hash like its other inline scripts.
+ * nothing is fetched for them, and the loader takes the rules out: while they stand, the browser
+ * matches every link of the document against them again at each change of the address (each page
+ * the app opens), a cost that grows with the number of tiles. The rules are fixed text, so the
+ * page's policy allows them by their hash like its other inline scripts.
  */
 const PREFETCH_RULES = JSON.stringify({
   prefetch: [
@@ -82,7 +84,8 @@ const PREFETCH_RULES = JSON.stringify({
  *
  * A tap on one of the page's buttons before the app runs it finds no handler: the last one is kept
  * for the app, which hands it on once it has taken the page over (`takeEarlyTap`). From then on the
- * loader listens to nothing: each of its listeners would cost every later tap a little.
+ * loader listens to nothing: each of its listeners would cost every later tap a little; and the
+ * prefetch rules go.
  *
  * Once the screen's eager pictures are in, so as not to take the link from them, the pages its first
  * screen links to (this origin's, on screen, a few at most: the tiles a thumb is about to tap) are
@@ -117,6 +120,7 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
     `heard.forEach(function(h){addEventListener(h[0],h[1],h[2])});` +
     // Once the app has the page, nothing here has anything left to do with a tap.
     `window.__appEarlyTap=function(){up=true;heard.forEach(function(h){removeEventListener(h[0],h[1],h[2])});` +
+    `[].forEach.call(document.querySelectorAll('script[type=speculationrules]'),function(r){r.remove()});` +
     `var t=tap;tap=null;return t};` +
     `function later(){var pictures=[].slice.call(document.querySelectorAll('#root img[loading=eager]'))` +
     `.map(function(i){return i.decode().catch(function(){})});` +
