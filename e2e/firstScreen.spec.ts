@@ -421,17 +421,16 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
   expect(errors).toEqual([]);
 });
 
-test('once the dashboard is idle, the framed pages have a hidden, empty frame ready, which no page shows', async ({
+test('once the dashboard is idle, a web view nobody sees shows the load-error page, and no page shows it', async ({
   page,
 }) => {
   await openApp(page);
-  const warm = page.locator('body > iframe');
-  await expect(warm).toHaveCount(1, { timeout: 15_000 });
-  expect(await warm.evaluate((frame: HTMLIFrameElement) => [frame.sandbox.value, frame.srcdoc])).toEqual([
-    'allow-scripts allow-forms',
-    '',
-  ]);
-  await expect(warm).toBeHidden();
+  const unseen = page.locator('body > .web-view-warm-up');
+  await expect(unseen.locator('iframe')).toHaveCount(1, { timeout: 15_000 });
+  const frame = unseen.locator('iframe');
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  await expect(unseen.frameLocator('iframe').locator('h1')).toHaveText('This page could not be loaded');
+  await expect(unseen).toBeHidden();
   await topPage(page)
     .getByRole('link', { name: /Privacy Policy/ })
     .click();
@@ -440,6 +439,6 @@ test('once the dashboard is idle, the framed pages have a hidden, empty frame re
       .frameLocator('iframe.web-view__frame:not(.web-view__frame--loading)')
       .getByRole('heading', { name: 'Privacy Policy', level: 1 }),
   ).toBeVisible();
-  await expect(warm).toHaveCount(1);
-  await expect(warm).toBeHidden();
+  await expect(unseen.locator('iframe')).toHaveCount(1);
+  await expect(unseen).toBeHidden();
 });

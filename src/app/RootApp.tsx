@@ -14,6 +14,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
 import { checkRatePrompt } from '../rating/checkRatePrompt';
 import { BannerSlot } from '../ads/BannerSlot';
+import { ERROR_PAGE } from '../pages/custom/errorPage';
 import { FrameSlotsContext, type FrameSlots } from '../shell/FrameSlots';
 
 import { SnackBarContext } from '../shell/snackBars/SnackBarContext';
@@ -101,7 +102,9 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
         for (const { config: page } of config.pages) {
           if (page.kind !== 'dashboard' && !shown.has(page.route)) void prepareScreen(page, platform);
         }
-        if (config.pages.some(({ config: page }) => page.kind === 'custompage')) platform.webView.prepare();
+        if (config.pages.some(({ config: page }) => page.kind === 'custompage')) {
+          platform.webView.prepare(ERROR_PAGE);
+        }
         const pages = pagesToWarm(config, stack.routes());
         idle(() =>
           warmUpLayouts(pages, leaving.signal).then((laidOut) => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../model/navigation/Navigation';
 import { waitFor } from '@testing-library/react';
+import { ERROR_PAGE } from '../pages/custom/errorPage';
 import { FakeWebViewService } from '../platform/webView/fakeWebView';
 import { TestApp } from '../testing/TestApp';
 
@@ -116,7 +117,7 @@ describe('idle flows', FLOW_TIMEOUT, () => {
   it('readies the web view for the custom page once the first screen is idle, not before', async () => {
     const webView = new FakeWebViewService();
     await TestApp.start({ platform: { webView } });
-    expect(webView.prepared).toBe(0);
-    await waitFor(() => expect(webView.prepared).toBe(1), { timeout: 10_000 });
+    expect(webView.prepared).toEqual([]);
+    await waitFor(() => expect(webView.prepared).toEqual([ERROR_PAGE]), { timeout: 10_000 });
   });
 });

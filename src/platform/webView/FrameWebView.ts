@@ -33,7 +33,7 @@ export interface FrameWebViewOptions {
 // reaches the hook (without it the browser drops it before any event). Not same-origin: the document
 // gets an opaque origin, with no way into the app's storage, caches, DOM or history. No popups and no
 // top navigation: nothing leaves the frame unless the app opens it.
-export const SANDBOX = 'allow-scripts allow-forms';
+const SANDBOX = 'allow-scripts allow-forms';
 
 /** A written document shows once it has loaded, or after this long if its load never ends. */
 const SHOW_AT_LATEST_MS = 1000;

@@ -1,7 +1,7 @@
 import './webView.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FrameWebView } from './FrameWebView';
-import { keepFramedProcessRunning } from './framedProcessWarmUp';
+import { keepUnseenWebView } from './unseenWebView';
 import { AppInputClock } from './userActivation';
 import type { WebViewProps, WebViewService } from './WebView';
 
@@ -38,8 +38,8 @@ export class IframeWebViewService implements WebViewService {
     };
   }
 
-  prepare(): void {
-    keepFramedProcessRunning(document);
+  prepare(file: string): void {
+    keepUnseenWebView(document, file);
   }
 }
 

@@ -49,8 +49,9 @@ export interface WebViewService {
    */
   readonly View: ComponentType<WebViewProps>;
   /**
-   * The app has a page with a web view and is idle: whatever a first view needs that can start
-   * unseen starts now, so the first page shows its document as soon as a later one would.
+   * The app has a page with a web view and is idle: the view shows `file` (an app file that loads
+   * nothing, such as the load-error page) where nobody sees it, so that whatever a first view does
+   * and a later one does not is done before any page opens.
    */
-  prepare(): void;
+  prepare(file: string): void;
 }

@@ -21,8 +21,8 @@ export class FakeWebViewService implements WebViewService {
   /** Every view created so far, in order (one per mount); `mounted` holds those still shown. */
   readonly created: FakeWebViewInstance[] = [];
   readonly mounted = new Set<FakeWebViewInstance>();
-  /** How often the app asked the view to get ready. */
-  prepared = 0;
+  /** The files the app asked the view to get ready with, in order. */
+  readonly prepared: string[] = [];
   readonly View: (props: WebViewProps) => React.JSX.Element;
 
   constructor() {
@@ -45,7 +45,7 @@ export class FakeWebViewService implements WebViewService {
     };
   }
 
-  prepare(): void {
-    this.prepared += 1;
+  prepare(file: string): void {
+    this.prepared.push(file);
   }
 }
