@@ -137,6 +137,38 @@ test.describe('every route is in its own page before any script', () => {
     expect(new Set(frames)).toEqual(new Set(['About']));
   });
 
+  test("the board's first frame holds its bar and its first tile, over a slow link too", async ({ page }) => {
+    // Over a slow link the page comes in pieces, and the parser takes each as it comes: a frame
+    // could come between any two of them.
+    const cdp = await devtools(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 100_000 / 8,
+      uploadThroughput: 100_000 / 8,
+    });
+    await page.addInitScript(() => {
+      const seen: string[][] = [];
+      (window as unknown as { framesSeen: string[][] }).framesSeen = seen;
+      const sample = () => {
+        const top = document.querySelector('.page-layer--top');
+        seen.push([
+          top?.querySelector('.app-bar__title')?.textContent ?? '',
+          top?.querySelector('.tile__title')?.textContent ?? '',
+          top?.querySelector('.tile__subtitle')?.textContent ?? '',
+        ]);
+        if (seen.length < 3) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.route(ENTRY_SCRIPT, (route) => route.abort());
+    await page.goto(buildUrl() + '/');
+    await expect(topPage(page).locator('.tile__title')).toHaveCount(11);
+    const frames = await page.evaluate(() => (window as unknown as { framesSeen: string[][] }).framesSeen);
+    expect(frames[0]).toEqual(['Quenby Sounds', 'Quenby Sounds', 'Listen Now']);
+  });
+
   test('a restored stack the page was not drawn for is drawn by the app instead', async ({ page }) => {
     await openApp(page);
     await topPage(page).locator('.tile__card').first().click();

@@ -60,6 +60,21 @@ describe('the first screen the build renders for a route', () => {
     ]);
   });
 
+  it.each([
+    ['/', 'its board: once the bar and the first tile are parsed'],
+    [PLAYER, 'the player: once the whole screen is parsed'],
+    ['/about', 'About: once the whole screen is parsed'],
+  ])('of %s lets the first frame be drawn for %s', async (path, because) => {
+    const { html, firstFrameAfter } = await renderRoute(path);
+    const board = because.startsWith('its board');
+    expect(firstFrameAfter === null).toBe(!board);
+    if (!board) return;
+    const top = pageOf(html).querySelector('.page-layer--top')!;
+    // The first tile of the page on top, not of a page it covers.
+    expect(top.querySelector('.tile')?.id).toBe(firstFrameAfter);
+    expect(pageOf(html).querySelectorAll(`[id="${firstFrameAfter}"]`)).toHaveLength(1);
+  });
+
   it('stops with the route and the error when a screen throws while rendering', async () => {
     setRenderFaultCheck((route) => {
       if (route === PLAYER) throw new Error('the tile colour is not a colour');

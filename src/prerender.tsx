@@ -2,6 +2,7 @@
 // in Node at build time and is never part of the app's bundle.
 import { prerender } from 'react-dom/static';
 import { findPage } from './model/config/AppConfig';
+import type { AnyPageConfig } from './model/config/pageConfig';
 import { generatedAppConfig } from './model/config/generatedConfig';
 import { NavigationStack } from './model/navigation/NavigationStack';
 import { startingRoutes } from './model/navigation/startingRoutes';
@@ -15,14 +16,19 @@ import { capabilityNames } from './app/startScreen';
 import { houseAdCreatives } from './ads/houseAdCreatives';
 import { BANNER } from './platform/ads/AdService';
 import { houseBannerPreview } from './platform/ads/HouseBannerView';
+import { firstTileId } from './pages/dashboard/DashboardScreen';
 
 export interface RenderedRoute {
   /** The markup that goes into the page's `#root`. */
   readonly html: string;
   /** The capabilities it was drawn with, as `capabilityNames` writes them. */
   readonly capabilities: string;
-  /** Whether the first frame waits for the whole markup: every screen but a board of tiles. */
-  readonly wholeFirstFrame: boolean;
+  /**
+   * The element, by id, once parsed the first frame may be drawn: a board's first tile (the bar and
+   * that tile come at once, the rest top first). None: the first frame waits for the whole markup,
+   * as every other screen shows at once with all its controls.
+   */
+  readonly firstFrameAfter: string | null;
 }
 
 /** Every address the build writes a page for: the site's root and each page's route. */
@@ -37,6 +43,13 @@ export function prerenderedPaths(): string[] {
  */
 function firstScreenCapabilities(testBuild: boolean): PlatformCapabilities {
   return testBuild ? ANDROID_LIKE : webCapabilities(false);
+}
+
+/** Where a screen's first frame may be drawn before the rest of its markup is in (`RenderedRoute`). */
+function firstFrameAfter(html: string, top: AnyPageConfig | undefined): string | null {
+  if (top?.kind !== 'dashboard') return null;
+  const id = firstTileId(top.route);
+  return html.includes(` id="${id}"`) ? id : null;
 }
 
 let bannersReady = false;
@@ -77,7 +90,7 @@ export async function renderRoute(path: string): Promise<RenderedRoute> {
     return {
       html,
       capabilities: capabilityNames(capabilities),
-      wholeFirstFrame: findPage(config, stack.top.route)?.kind !== 'dashboard',
+      firstFrameAfter: firstFrameAfter(html, findPage(config, stack.top.route)),
     };
   } catch (error) {
     const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);

@@ -14,7 +14,7 @@ describe("a route's page", () => {
     {
       html: '<div class="tile">Fish &amp; $&amp; $` $1</div>',
       capabilities: 'savesFiles',
-      wholeFirstFrame: true,
+      firstFrameAfter: null,
     },
     CSS,
   );
@@ -32,16 +32,23 @@ describe("a route's page", () => {
     expect(page).toContain(`<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">`);
   });
 
-  it('asks for the first pictures at the top of its head, and may draw a board top first', () => {
+  it('asks for the first pictures at the top of its head, and draws a board once its first tile is in', () => {
     const preload = '<link rel="preload" as="image" href="/a.jpg" fetchPriority="high"/>';
     const board = routePage(
       TEMPLATE,
-      { html: `${preload}<div class="tile"></div>`, capabilities: '', wholeFirstFrame: false },
+      {
+        html: `${preload}<div id="first-tile" class="tile"></div><div class="tile"></div>`,
+        capabilities: '',
+        firstFrameAfter: 'first-tile',
+      },
       CSS,
     );
     expect(board).toContain(`<head><meta charset="UTF-8" />${preload}<title>`);
-    expect(board).toContain('<div id="root" data-capabilities=""><div class="tile"></div></div>');
-    expect(board).not.toContain('blocking="render"');
+    expect(board).toContain(
+      '<div id="root" data-capabilities=""><div id="first-tile" class="tile"></div><div class="tile"></div></div>',
+    );
+    expect(board.match(/blocking="render"/g)).toEqual(['blocking="render"']);
+    expect(board).toContain('<link rel="expect" href="#first-tile" blocking="render">');
   });
 
   it('names neither the script nor the stylesheet in its head: both come after the first frame', () => {
@@ -57,14 +64,14 @@ describe("a route's page", () => {
     expect(() =>
       routePage(
         TEMPLATE.replace(/<script[^>]*><\/script>/, ''),
-        { html: '', capabilities: '', wholeFirstFrame: true },
+        { html: '', capabilities: '', firstFrameAfter: null },
         CSS,
       ),
     ).toThrow(/no entry script/);
     expect(() =>
       routePage(
         TEMPLATE.replace('<div id="root"></div>', ''),
-        { html: '', capabilities: '', wholeFirstFrame: true },
+        { html: '', capabilities: '', firstFrameAfter: null },
         CSS,
       ),
     ).toThrow(/no <div id="root">/);

@@ -24,11 +24,12 @@ export interface RenderedScreen {
   readonly html: string;
   readonly capabilities: string;
   /**
-   * Whether the first frame waits for the whole screen's markup. A board is a list of tiles the
-   * phone draws from the top as they come, as any page does; a screen such as the player shows at
-   * once with all its controls, never as a title without them.
+   * The element, by id, once parsed the first frame may be drawn; none: the whole screen's markup.
+   * A board is a list of tiles the phone draws from the top: its first frame holds the bar and the
+   * first tile, and the rest comes as it is parsed. A screen such as the player shows at once with
+   * all its controls, never as a title without them.
    */
-  readonly wholeFirstFrame: boolean;
+  readonly firstFrameAfter: string | null;
 }
 
 interface RenderModule {
@@ -162,11 +163,11 @@ export function routePage(template: string, screen: RenderedScreen, allCss: stri
       '</head>',
       () =>
         // The parser takes more than one turn for a page, and a frame between two turns would show
-        // the part parsed so far: unless the screen may come top first, no frame is painted before
-        // the whole screen is parsed.
-        (screen.wholeFirstFrame
-          ? `<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">`
-          : '') + `<style id="first-screen-styles">${firstFrameCss}</style></head>`,
+        // the part parsed so far: no frame is painted before the screen's first frame is parsed. On
+        // a phone each frame before it would also cost that frame's style, layout and paint, and
+        // hold the parser back for as long.
+        `<link rel="expect" href="#${escapeHtml(screen.firstFrameAfter ?? FIRST_SCREEN_END_ID)}" blocking="render">` +
+        `<style id="first-screen-styles">${firstFrameCss}</style></head>`,
     )
     .replace(
       ROOT_ELEMENT,

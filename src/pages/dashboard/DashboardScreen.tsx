@@ -23,6 +23,15 @@ function linkOf(tile: PageTile): { href: string; outside: boolean } | undefined 
   return undefined;
 }
 
+/**
+ * The element id of a board's first tile. The page the build writes for a board draws its first frame
+ * once this tile is parsed (the bar and the first tile at once, the rest top first); unique per page,
+ * so a board covered by another keeps its own.
+ */
+export function firstTileId(route: string): string {
+  return `first-tile-${route.replace(/[^\w-]/g, '-').replace(/^-+/, '')}`;
+}
+
 /** The home page: a scrolling column of picture tiles under an app bar that scrolls with them. */
 export function DashboardScreen({ page }: { page: DashboardConfig }) {
   const config = useAppConfig();
@@ -42,6 +51,7 @@ export function DashboardScreen({ page }: { page: DashboardConfig }) {
                 theme={theme}
                 link={linkOf(tile)}
                 first={i === 0}
+                id={i === 0 ? firstTileId(page.route) : undefined}
                 eager={i < EAGER_TILES}
                 onPress={() => {
                   if (tile instanceof PageLinkTile) navigation.prepare(tile.target);

@@ -16,6 +16,8 @@ export interface PageTileViewProps {
   readonly link?: { readonly href: string; readonly outside: boolean };
   /** The first tile's title is what "the board is visible" is timed by. */
   readonly first?: boolean;
+  /** The tile's element id, where the page names it. */
+  readonly id?: string;
   readonly theme: AppTheme;
   readonly onTap: () => void;
   /** A finger or the mouse went down on the tile: a tap may follow. */
@@ -38,7 +40,16 @@ function elementTiming(eager: boolean, name: string): Record<string, string> {
 }
 
 /** A full-width picture card, half as high as wide, with its title and subtitle at the bottom. */
-export function PageTileView({ tile, theme, link, first = false, onTap, onPress, eager }: PageTileViewProps) {
+export function PageTileView({
+  tile,
+  theme,
+  link,
+  first = false,
+  id,
+  onTap,
+  onPress,
+  eager,
+}: PageTileViewProps) {
   const { margin, shape } = tile;
   const srcSet = tileSrcSet(tile.image, useAppConfig().smallImageWidth);
   const titleStyle = tile.titleStyle ?? defaultTitleStyle(theme);
@@ -89,6 +100,7 @@ export function PageTileView({ tile, theme, link, first = false, onTap, onPress,
   );
   return (
     <div
+      id={id}
       className="tile"
       style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
       data-testid="dashboard-tile"
