@@ -61,7 +61,7 @@ describe('the first screen the build renders for a route', () => {
   });
 
   it.each([
-    ['/', 'its board: once the bar and the first tile are parsed'],
+    ['/', 'its board: once the parser is past the bar and the first tile'],
     [PLAYER, 'the player: once the whole screen is parsed'],
     ['/about', 'About: once the whole screen is parsed'],
   ])('of %s lets the first frame be drawn for %s', async (path, because) => {
@@ -70,8 +70,8 @@ describe('the first screen the build renders for a route', () => {
     expect(firstFrameAfter === null).toBe(!board);
     if (!board) return;
     const top = pageOf(html).querySelector('.page-layer--top')!;
-    // The first tile of the page on top, not of a page it covers.
-    expect(top.querySelector('.tile')?.id).toBe(firstFrameAfter);
+    // The tile after the first of the page on top, not of a page it covers.
+    expect(top.querySelectorAll('.tile')[1]?.id).toBe(firstFrameAfter);
     expect(pageOf(html).querySelectorAll(`[id="${firstFrameAfter}"]`)).toHaveLength(1);
   });
 

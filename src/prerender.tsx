@@ -16,7 +16,7 @@ import { capabilityNames } from './app/startScreen';
 import { houseAdCreatives } from './ads/houseAdCreatives';
 import { BANNER } from './platform/ads/AdService';
 import { houseBannerPreview } from './platform/ads/HouseBannerView';
-import { firstTileId } from './pages/dashboard/DashboardScreen';
+import { firstFrameEndId } from './pages/dashboard/DashboardScreen';
 
 export interface RenderedRoute {
   /** The markup that goes into the page's `#root`. */
@@ -24,9 +24,10 @@ export interface RenderedRoute {
   /** The capabilities it was drawn with, as `capabilityNames` writes them. */
   readonly capabilities: string;
   /**
-   * The element, by id, once parsed the first frame may be drawn: a board's first tile (the bar and
-   * that tile come at once, the rest top first). None: the first frame waits for the whole markup,
-   * as every other screen shows at once with all its controls.
+   * The element, by id, whose parsing lets the first frame be drawn: on a board the tile after its
+   * first (the bar and the first tile come at once, the rest top first). None: the first frame waits
+   * for the whole markup, as every other screen shows at once with all its controls, and as a board
+   * of one tile does.
    */
   readonly firstFrameAfter: string | null;
 }
@@ -48,7 +49,7 @@ function firstScreenCapabilities(testBuild: boolean): PlatformCapabilities {
 /** Where a screen's first frame may be drawn before the rest of its markup is in (`RenderedRoute`). */
 function firstFrameAfter(html: string, top: AnyPageConfig | undefined): string | null {
   if (top?.kind !== 'dashboard') return null;
-  const id = firstTileId(top.route);
+  const id = firstFrameEndId(top.route);
   return html.includes(` id="${id}"`) ? id : null;
 }
 

@@ -26,7 +26,7 @@ export interface RenderedScreen {
   /**
    * The element, by id, once parsed the first frame may be drawn; none: the whole screen's markup.
    * A board is a list of tiles the phone draws from the top: its first frame holds the bar and the
-   * first tile, and the rest comes as it is parsed. A screen such as the player shows at once with
+   * first tile (the mark is on the tile after it), and the rest comes as it is parsed. A screen such as the player shows at once with
    * all its controls, never as a title without them.
    */
   readonly firstFrameAfter: string | null;

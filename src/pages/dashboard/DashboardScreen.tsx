@@ -24,12 +24,14 @@ function linkOf(tile: PageTile): { href: string; outside: boolean } | undefined 
 }
 
 /**
- * The element id of a board's first tile. The page the build writes for a board draws its first frame
- * once this tile is parsed (the bar and the first tile at once, the rest top first); unique per page,
- * so a board covered by another keeps its own.
+ * The element id of a board's second tile. The page the build writes for a board draws its first
+ * frame once the parser reaches this tile: the bar and the first tile come whole and at once, the
+ * rest top first. (The browser may let the frame through as soon as the tile's own tag is in, so the
+ * mark is on the tile after the one the frame must hold.) Unique per page, so a board covered by
+ * another keeps its own.
  */
-export function firstTileId(route: string): string {
-  return `first-tile-${route.replace(/[^\w-]/g, '-').replace(/^-+/, '')}`;
+export function firstFrameEndId(route: string): string {
+  return `first-frame-end-${route.replace(/[^\w-]/g, '-').replace(/^-+/, '')}`;
 }
 
 /** The home page: a scrolling column of picture tiles under an app bar that scrolls with them. */
@@ -51,7 +53,7 @@ export function DashboardScreen({ page }: { page: DashboardConfig }) {
                 theme={theme}
                 link={linkOf(tile)}
                 first={i === 0}
-                id={i === 0 ? firstTileId(page.route) : undefined}
+                id={i === 1 ? firstFrameEndId(page.route) : undefined}
                 eager={i < EAGER_TILES}
                 onPress={() => {
                   if (tile instanceof PageLinkTile) navigation.prepare(tile.target);
