@@ -193,3 +193,46 @@ test('nothing in the running player may cancel a touch, so the browser turns a l
   }
   expect(blocking).toEqual([]);
 });
+
+test('a tap draws the pressed look of its control alone, not the page, before its click', async ({
+  page,
+}) => {
+  await openUsedPlayer(page);
+  // The browser draws a control's pressed look in the tap's own path, just before its click: the
+  // page's layers must be neither redrawn nor worked out anew for it (the renderer's full layer update).
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['blink', 'rail'] });
+  // Play and Pause are one button under two names.
+  const button = await centre(page, 'Play');
+  for (const next of ['pause', 'play', 'pause', 'play', 'pause', 'play'] as const) {
+    await tapAt(page, button);
+    await expect(player(page)[next]).toBeVisible();
+  }
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as TraceFile).traceEvents;
+  const shows = events.filter(
+    (e) => e.name === 'WidgetBaseInputHandler::OnHandleInputEvent' && e.args?.event === 'GestureShowPress',
+  );
+  expect(shows.length).toBe(6);
+  const fullUpdates = shows.filter((show) =>
+    events.some(
+      (e) =>
+        e.name === 'PaintArtifactCompositor::Update' &&
+        e.pid === show.pid &&
+        e.tid === show.tid &&
+        e.ts >= show.ts &&
+        e.ts <= show.ts + (show.dur ?? 0),
+    ),
+  );
+  expect(fullUpdates.length).toBe(0);
+});
+
+interface TraceFile {
+  traceEvents: {
+    name: string;
+    pid: number;
+    tid: number;
+    ts: number;
+    dur?: number;
+    args?: { event?: string };
+  }[];
+}
