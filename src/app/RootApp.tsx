@@ -107,10 +107,12 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
         }
         const pages = pagesToWarm(config, stack.routes());
         idle(() =>
-          warmUpLayouts(pages, leaving.signal).then((laidOut) => {
-            // Where the build drew no pages (a test's document), there is nothing to open quickly.
-            if (laidOut > 0) idle(() => leaving.signal.aborted || warmUpReact());
-          }),
+          warmUpLayouts(pages, leaving.signal, (listener) => platform.appUpdates.onTakeOver(listener)).then(
+            (laidOut) => {
+              // Where the build drew no pages (a test's document), there is nothing to open quickly.
+              if (laidOut > 0) idle(() => leaving.signal.aborted || warmUpReact());
+            },
+          ),
         );
       }),
     );

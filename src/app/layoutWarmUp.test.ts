@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { generatedAppConfig } from '../model/config/generatedConfig';
-import { drawnFrame, layOutUnseen, pagesToWarm } from './layoutWarmUp';
+import { drawnFrame, fetchAgainOnTakeOver, layOutUnseen, pagesToWarm } from './layoutWarmUp';
 
 const config = generatedAppConfig();
 const routeOf = (kind: string) => config.pages.find((page) => page.config.kind === kind)!.config.route;
@@ -88,5 +88,44 @@ describe('layOutUnseen', () => {
     expect(host.querySelectorAll('.page-frame')).toHaveLength(2);
     // Its pictures are handed back, to be kept in memory for the page's first draw.
     expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['/a.jpg', '/a.jpg']);
+  });
+});
+
+describe('fetchAgainOnTakeOver', () => {
+  const picture = (src: string) => Object.assign(document.createElement('img'), { src });
+  /** An offline copy that takes the page over when told to, as the service worker's does once. */
+  const offlineCopy = () => {
+    const listeners = new Set<() => void>();
+    return {
+      onTakeOver: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      takeOver: () => [...listeners].forEach((listener) => listener()),
+    };
+  };
+
+  it('once the offline copy takes the page over, each picture is kept as a fresh copy of the same file, once', () => {
+    const first = picture('http://app.test/a-720w.jpg');
+    const pictures = new Set([first, picture('http://app.test/b.jpg')]);
+    const copy = offlineCopy();
+    fetchAgainOnTakeOver(copy.onTakeOver, pictures, new AbortController().signal);
+    copy.takeOver();
+    const copies = [...pictures];
+    expect(copies.map((again) => again.src)).toEqual(['http://app.test/a-720w.jpg', 'http://app.test/b.jpg']);
+    expect(copies).not.toContain(first);
+    copy.takeOver();
+    expect([...pictures]).toEqual(copies);
+  });
+
+  it('leaves the pictures alone once the app is leaving', () => {
+    const kept = picture('http://app.test/a.jpg');
+    const pictures = new Set([kept]);
+    const copy = offlineCopy();
+    const app = new AbortController();
+    fetchAgainOnTakeOver(copy.onTakeOver, pictures, app.signal);
+    app.abort();
+    copy.takeOver();
+    expect([...pictures]).toEqual([kept]);
   });
 });

@@ -72,9 +72,13 @@ const keptPictures = new Set<HTMLImageElement>();
  * The layout warm-up of `pages`: each one's pre-drawn page is fetched and laid out unseen; once the
  * fonts it asked for are in, it is laid out again with them. Resolves when done; a page that cannot
  * be fetched is left out, and nothing of this ever fails the app. Resolves with how many pages were
- * laid out.
+ * laid out. `onTakeOver` tells when the offline copy starts answering the page's requests.
  */
-export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: AbortSignal): Promise<number> {
+export async function warmUpLayouts(
+  pages: readonly AnyPageConfig[],
+  signal: AbortSignal,
+  onTakeOver: (listener: () => void) => () => void = () => () => undefined,
+): Promise<number> {
   const frames: Element[] = [];
   for (const page of pages) {
     try {
@@ -88,8 +92,35 @@ export async function warmUpLayouts(pages: readonly AnyPageConfig[], signal: Abo
   }
   if (signal.aborted || frames.length === 0) return 0;
   for (const picture of layOutUnseen(frames)) keptPictures.add(picture);
+  fetchAgainOnTakeOver(onTakeOver, keptPictures, signal);
   // The fonts the pages use load on their first layout; the sizes are set up with the real faces.
   await document.fonts.ready;
   if (!signal.aborted) layOutUnseen(frames);
   return frames.length;
+}
+
+/**
+ * On a first visit the service worker takes the page over while the app runs. A picture loaded before
+ * then is not reused for an element made after it: the browser fetches it again, through the worker,
+ * and the page's first opening paid for that under the tap. When the worker takes over (`onTakeOver`
+ * calls its listener), each kept picture is fetched again, once, and the new copy is kept in its place.
+ */
+export function fetchAgainOnTakeOver(
+  onTakeOver: (listener: () => void) => () => void,
+  pictures: Set<HTMLImageElement>,
+  signal: AbortSignal,
+): void {
+  const stop = onTakeOver(() => {
+    stop();
+    if (signal.aborted) return;
+    for (const picture of [...pictures]) {
+      const source = picture.currentSrc || picture.src;
+      pictures.delete(picture);
+      if (source === '') continue;
+      const again = new Image();
+      again.src = source;
+      pictures.add(again);
+    }
+  });
+  signal.addEventListener('abort', stop, { once: true });
 }

@@ -53,6 +53,14 @@ export class ServiceWorkerUpdates implements AppUpdateService {
     return () => this.#listeners.delete(listener);
   }
 
+  onTakeOver(listener: () => void): () => void {
+    const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+    if (workers === undefined || workers.controller !== null) return () => undefined;
+    const taken = () => listener();
+    workers.addEventListener('controllerchange', taken, { once: true });
+    return () => workers.removeEventListener('controllerchange', taken);
+  }
+
   #noSoundLoading(): Promise<void> {
     const sounds = this.#options.soundLoads;
     if (sounds === undefined || !sounds.loading) return Promise.resolve();
