@@ -165,6 +165,21 @@ describe('the web player keeps the neighbours of the current item ready', () => 
     expect(player.current.value?.item.title).toBe('A');
   });
 
+  it('gives up a load still waiting for its file when a newer press plays a held item, so the first press settles', async () => {
+    const { player, holding, open, sounding } = setUp();
+    await open();
+    // C is held by no element: its load waits for the file, which never comes.
+    let settled = false;
+    const waiting = player.playAt(2).then(() => {
+      settled = true;
+    });
+    await player.next(true);
+    await waiting;
+    expect(settled).toBe(true);
+    expect(sounding()).toEqual([holding('d')]);
+    expect(player.current.value?.item.title).toBe('D');
+  });
+
   it('after a skip, holds the new neighbours and reuses what it had', async () => {
     const { player, holding, open, loadAll, elements } = setUp();
     await open();

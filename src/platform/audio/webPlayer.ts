@@ -80,7 +80,8 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   /** Counts loads, so a load overtaken by a newer one neither publishes nor fails. */
   #loadToken = 0;
   #lastSeek: number | null = null;
-  #pendingLoad = new AbortController();
+  /** The load that waits for its item's metadata, given up when a newer load or a stop comes. */
+  #pendingLoad: AbortController | null = null;
   #stopHidden: () => void = () => undefined;
   #elements: ElementPool | null = null;
   /** The control last pressed before the playlist was opened, done when it opens. */
@@ -217,7 +218,7 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
   /** Stops playback and unloads the item, as the notification's stop control does. */
   stop(): void {
     this.#loadToken++;
-    this.#pendingLoad.abort();
+    this.#givePendingLoadUp();
     this.#elements?.unloadAll();
     this.current.publish(null);
     this.isPlaying.publish(false);
@@ -267,9 +268,6 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     const item = this.#items[index];
     if (item === undefined) throw new RangeError(`No item at index ${index}`);
     const token = ++this.#loadToken;
-    this.#pendingLoad.abort();
-    const pending = new AbortController();
-    this.#pendingLoad = pending;
     this.#index = index;
     this.#lastSeek = null;
     const rate = this.playSpeed.value;
@@ -283,8 +281,17 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     const ready = el.readyState >= HAVE_METADATA && el.error === null;
     const started = andPlay && ready ? this.#start(el, item) : null;
     this.#pool.pauseSpares();
+    // Only now, after the sound was asked for: giving a load up makes an exception object, stack and
+    // all, which no longer stands between the press and the sound. An item held ready waits for
+    // nothing, so it makes none of its own.
+    this.#givePendingLoadUp();
     try {
-      if (!ready) await metadataLoaded(el, pending.signal);
+      if (!ready) {
+        const pending = new AbortController();
+        this.#pendingLoad = pending;
+        await metadataLoaded(el, pending.signal);
+        if (this.#pendingLoad === pending) this.#pendingLoad = null;
+      }
     } catch (error) {
       if (token !== this.#loadToken) return;
       this.current.publish(null);
@@ -318,6 +325,11 @@ export class WebPlayer implements PlayerHandle, MediaSessionTarget {
     this.deps.mediaSession.showItem(this, item);
     this.#pool.rewindSpares();
     return playing;
+  }
+
+  #givePendingLoadUp(): void {
+    this.#pendingLoad?.abort();
+    this.#pendingLoad = null;
   }
 
   #nowPlaying(index: number, durationSeconds: number): NowPlaying {
