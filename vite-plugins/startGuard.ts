@@ -39,8 +39,11 @@ export function startGuardScript(
 }
 
 /**
- * Puts the guard into the built index page ahead of every other script (every route's page is made
- * from it, vite-plugins/prerender.ts), unless the page carries it already.
+ * Puts the guard into the built index page (every route's page is made from it,
+ * vite-plugins/prerender.ts) at the end of its body, unless the page carries it already. It runs long
+ * before the app's entry can (the page's loader starts that after the first frame), and there it
+ * costs the first frame nothing: a script in the head makes the parser stop after it and take the
+ * rest of the page in a later turn, while the first frame waits for that rest.
  */
 export function startGuardPlugin(): Plugin {
   return {
@@ -48,13 +51,12 @@ export function startGuardPlugin(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      // Right after the title: ahead of the stylesheets, which a later inline script would wait for.
       handler: (html) => {
         if (html.includes(startGuardScript())) return html;
         const script = `<script>${startGuardScript()}</script>`;
-        return html.includes('</title>')
-          ? html.replace('</title>', () => `</title>${script}`)
-          : html.replace('</head>', () => `${script}</head>`);
+        return html.includes('</body>')
+          ? html.replace('</body>', () => `${script}</body>`)
+          : `${html}${script}`;
       },
     },
   };
