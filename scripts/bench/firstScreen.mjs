@@ -62,10 +62,15 @@ export function writeStaticPages(buildDir, content) {
   const firstTarget = owners.get(dashboard.edges[0].ownerRoute);
   const titleTiming = (i) =>
     i === 0 ? ' elementtiming="first-tile-title"' : i < 3 ? ' elementtiming="tile-title"' : '';
+  // Each tile's own margins, as the app draws them: they decide which picture is the largest paint.
+  const padding = ({ margin: m }) =>
+    ` style="padding:${Number(m.top)}px ${Number(m.right)}px ${Number(m.bottom)}px ${Number(m.left)}px"`;
   const tileHtml = tiles
     .map((tile, i) => {
       const inner = `<div class="c"><img src="/${escapeHtml(tile.image)}"${smallCopy(buildDir, tile.image)} alt=""${i < 3 ? ` elementtiming="tile-image" loading="eager"` : ' loading="lazy"'}><span class="x"><b${titleTiming(i)}>${escapeHtml(tile.title)}</b><i>${escapeHtml(tile.subtitle)}</i></span></div>`;
-      return i === 0 ? `<a class="t" href="/${STATIC_PLAYER}">${inner}</a>` : `<div class="t">${inner}</div>`;
+      return i === 0
+        ? `<a class="t"${padding(tile)} href="/${STATIC_PLAYER}">${inner}</a>`
+        : `<div class="t"${padding(tile)}>${inner}</div>`;
     })
     .join('');
   const head = (title, css) =>
@@ -75,7 +80,7 @@ header{height:70px;background:#67260b;display:flex;align-items:center;padding:0 
   const dashboardHtml = `${head(
     'static',
     `body{background:#233830 url(/${dashboard.backgroundImage}) center/cover}
-.t{display:block;color:inherit;text-decoration:none;aspect-ratio:2/1;padding:5px 5px 0}.c{position:relative;height:100%;border:4px solid #fff;border-radius:30px;overflow:hidden;background:#b5daea}
+.t{display:block;box-sizing:border-box;color:inherit;text-decoration:none;aspect-ratio:2/1}.c{position:relative;box-sizing:border-box;height:100%;border:4px solid #fff;border-radius:30px;overflow:hidden;background:#b5daea}
 img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}.x{position:absolute;left:0;right:0;bottom:0;padding:8px 15px 15px;display:flex;flex-direction:column}
 b{font-size:40px;font-weight:400}i{font-style:normal;font-size:25px}`,
   )}<body><header>${escapeHtml(dashboard.title)}</header>${tileHtml}</body></html>`;
