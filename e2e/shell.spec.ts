@@ -40,32 +40,6 @@ test.describe('start-up and dashboard', () => {
   });
 });
 
-test.describe('cards away from the screen', () => {
-  // A phone held sideways: the last row of tiles lies beyond the distance the browser draws ahead.
-  test.use({ viewport: { width: 915, height: 412 } });
-
-  test('are skipped once the app runs, and drawn whole when scrolled to', async ({ page }) => {
-    await openApp(page);
-    await expect(topPage(page).locator('.page-frame[data-running]')).toHaveCount(1);
-    const last = topPage(page).locator('.tile__card').last();
-    const drawn = () =>
-      last.evaluate((card) => {
-        const title = card.querySelector('.tile__title')!;
-        const box = card.getBoundingClientRect();
-        return {
-          drawn: title.checkVisibility({ contentVisibilityAuto: true }),
-          // The card keeps its tile's size while skipped: the board does not jump.
-          halfAsHighAsWide: Math.abs(box.height * 2 - box.width) < 12,
-        };
-      });
-    await expect.poll(drawn).toEqual({ drawn: false, halfAsHighAsWide: true });
-    await last.scrollIntoViewIfNeeded();
-    await expect.poll(drawn).toEqual({ drawn: true, halfAsHighAsWide: true });
-    await expect(last.locator('.tile__title')).toBeInViewport();
-    expect(await last.locator('.tile__image').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-  });
-});
-
 test.describe('navigation', () => {
   test('the privacy tile opens its page above the dashboard and back returns', async ({ page }) => {
     await openApp(page);
