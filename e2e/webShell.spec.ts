@@ -53,7 +53,7 @@ test.describe('the web shell', () => {
     expect(await builder.reports()).toEqual([]);
   });
 
-  test("the house banner's creative comes a frame or more after its box: the box is in place from the first", async ({
+  test("the house banner's creative comes the frame after its box: the box is in place from the first", async ({
     page,
   }) => {
     // Each frame from the one the banner's box is first in: is its creative drawn, and how tall is the
@@ -67,7 +67,7 @@ test.describe('the web shell', () => {
           drawn: creative?.checkVisibility() ?? false,
           height: banner.closest('.banner-slot__area')?.getBoundingClientRect().height ?? 0,
         });
-        if (frames.length < 8) requestAnimationFrame(() => sample(banner));
+        if (frames.length < 4) requestAnimationFrame(() => sample(banner));
       };
       const watch = new MutationObserver(() => {
         const banner = document.querySelector('.house-ad-banner');
@@ -79,19 +79,15 @@ test.describe('the web shell', () => {
     });
     await openApp(page);
     await expect(topPage(page).getByRole('button', { name: /^Ad / })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { bannerFrames: unknown[] }).bannerFrames.length))
-      .toBe(8);
     const frames = await page.evaluate(
       () => (window as unknown as { bannerFrames: { drawn: boolean; height: number }[] }).bannerFrames,
     );
-    expect(frames.map((f) => f.height)).toEqual(Array(8).fill(50));
-    // Skipped in the first frame (a busy phone may take one more before the animation has started);
-    // drawn from then on, in every frame.
-    const drawnFrom = frames.findIndex((f) => f.drawn);
-    expect(drawnFrom).toBeGreaterThanOrEqual(1);
-    expect(drawnFrom).toBeLessThanOrEqual(3);
-    expect(frames.slice(drawnFrom).every((f) => f.drawn)).toBe(true);
+    expect(frames).toEqual([
+      { drawn: false, height: 50 },
+      { drawn: true, height: 50 },
+      { drawn: true, height: 50 },
+      { drawn: true, height: 50 },
+    ]);
   });
 
   test('never counts a start nor asks for a rating, however long after the first start', async ({ page }) => {
