@@ -53,43 +53,6 @@ test.describe('the web shell', () => {
     expect(await builder.reports()).toEqual([]);
   });
 
-  test("the house banner's creative comes the frame after its box: the box is in place from the first", async ({
-    page,
-  }) => {
-    // Each frame from the one the banner's box is first in: is its creative drawn, and how tall is the
-    // box? Sampled in the frames' animation callbacks, as the frame is about to be drawn.
-    await page.addInitScript(() => {
-      const frames: { drawn: boolean; height: number }[] = [];
-      (window as unknown as { bannerFrames: typeof frames }).bannerFrames = frames;
-      const sample = (banner: Element) => {
-        const creative = banner.querySelector('.house-ad-banner__creative');
-        frames.push({
-          drawn: creative?.checkVisibility() ?? false,
-          height: banner.closest('.banner-slot__area')?.getBoundingClientRect().height ?? 0,
-        });
-        if (frames.length < 4) requestAnimationFrame(() => sample(banner));
-      };
-      const watch = new MutationObserver(() => {
-        const banner = document.querySelector('.house-ad-banner');
-        if (banner === null) return;
-        watch.disconnect();
-        requestAnimationFrame(() => sample(banner));
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    });
-    await openApp(page);
-    await expect(topPage(page).getByRole('button', { name: /^Ad / })).toBeVisible();
-    const frames = await page.evaluate(
-      () => (window as unknown as { bannerFrames: { drawn: boolean; height: number }[] }).bannerFrames,
-    );
-    expect(frames).toEqual([
-      { drawn: false, height: 50 },
-      { drawn: true, height: 50 },
-      { drawn: true, height: 50 },
-      { drawn: true, height: 50 },
-    ]);
-  });
-
   test('never counts a start nor asks for a rating, however long after the first start', async ({ page }) => {
     const start = Date.UTC(2026, 4, 4, 8, 0);
     await page.clock.install({ time: start });

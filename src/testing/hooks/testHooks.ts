@@ -156,25 +156,19 @@ export function installTestHooks(platform: Platform, openExternal: (url: string)
   const setAs = createSetAsTestServices();
   const hooks: TestHooks = { openedUrls: [], audio: audio.hooks, adEvents, setAs: setAs.hooks };
   window.__appTest = hooks;
-  const web = window.__appTestShell === 'web';
-  const ads = testAdsFill()
-    ? platform.ads
-    : new HouseAdService({ creatives: [], openStorePage: openExternal });
   return {
     ...platform,
     // The hooks stand in for an Android phone (device, ringtone service, ads), so test builds have
     // its capabilities unless a test asks for the web's.
-    capabilities: web ? platform.capabilities : ANDROID_LIKE,
+    capabilities: window.__appTestShell === 'web' ? platform.capabilities : ANDROID_LIKE,
     urlLauncher: new RecordingUrlLauncher(platform.urlLauncher, hooks),
     lifecycle: new TestLifecycle(platform.lifecycle, hooks),
     audio: audio.service,
     ads: withTestPrivacyOptions(
-      {
-        ...recordingAdService(ads, adEvents),
-        // The web's banner slots draw its house ads' preview, as its pages do; an Android phone's
-        // ads have none, and neither have the pages a test build draws for it.
-        ...(web && ads.BannerPreview !== undefined ? { BannerPreview: ads.BannerPreview } : {}),
-      },
+      recordingAdService(
+        testAdsFill() ? platform.ads : new HouseAdService({ creatives: [], openStorePage: openExternal }),
+        adEvents,
+      ),
       hooks,
     ),
     device: setAs.device,
