@@ -118,6 +118,34 @@ test.describe('every route is in its own page before any script', () => {
     expect(await boxes(page, '.page-layer--top .tile__card')).toEqual(staticCards);
   });
 
+  test('nothing on the board moves while it loads and the app takes it over', async ({ page }) => {
+    // Every shift the browser reports, those it puts down to input included: a phone's page-load
+    // score counts them all.
+    await page.addInitScript(() => {
+      const shifts: { value: number; sources: string[] }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          value: number;
+          sources: { node?: Node | null }[];
+        }[]) {
+          shifts.push({
+            value: entry.value,
+            sources: entry.sources.map((s) => (s.node as Element | null | undefined)?.className ?? '?'),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(1000);
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { value: number; sources: string[] }[] }).__shifts,
+    );
+    const total = shifts.reduce((sum, s) => sum + s.value, 0);
+    expect(total, JSON.stringify(shifts)).toBeLessThan(0.05);
+  });
+
   test("a deep link's every frame shows that page's bar, from the first one on", async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];
