@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, sandboxArgs } from './find-browser.mjs';
 import { loadAppContent } from './appContent.mjs';
 import { serve } from './serve.mjs';
+import { startBuilderStandIn } from './bench/builderStandIn.mjs';
 import { benchFirstScreen, writeStaticPages } from './bench/firstScreen.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,11 +25,11 @@ const content = await loadAppContent();
 writeStaticPages(buildDir, content);
 
 const { server, url } = await serve({ dir: buildDir, port: 0 });
+const builder = await startBuilderStandIn(content.service.baseUrl);
+// Every browser of the bench: the phone's own switches and the builder's host answering.
+const browserArgs = [...CHROMIUM_ARGS, ...sandboxArgs(), ...builder.browserArgs];
 const executablePath = findChromium();
-const browser = await chromium.launch({
-  executablePath,
-  args: [...CHROMIUM_ARGS, ...sandboxArgs()],
-});
+const browser = await chromium.launch({ executablePath, args: browserArgs });
 
 const sections = [['First screen', () => benchFirstScreen({ browser, baseUrl: url, buildDir })]];
 const optional = [
@@ -43,7 +44,10 @@ const optional = [
 for (const [title, file, name] of optional) {
   if (existsSync(path.join(import.meta.dirname, file))) {
     const module = await import(file);
-    sections.push([title, () => module[name]({ browser, baseUrl: url, buildDir, root, content })]);
+    sections.push([
+      title,
+      () => module[name]({ browser, browserArgs, baseUrl: url, buildDir, root, content }),
+    ]);
   }
 }
 
@@ -62,4 +66,5 @@ for (const [title, run] of sections) {
 }
 await browser.close();
 server.close();
+builder.close();
 process.exit(failed ? 1 : 0);

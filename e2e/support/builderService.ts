@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
@@ -6,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { makeSelfSignedCertificate } from '../../scripts/selfSignedCertificate.mjs';
 import { readBody } from './readBody';
 
 /**
@@ -63,31 +63,7 @@ export interface BuilderService {
  */
 export async function startBuilderService(): Promise<BuilderService> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quenby-builder-'));
-  const keyPath = path.join(dir, 'key.pem');
-  const certificatePath = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      keyPath,
-      '-out',
-      certificatePath,
-      '-days',
-      '2',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-    ],
-    { stdio: 'ignore' },
-  );
+  const { keyPath, certificatePath } = makeSelfSignedCertificate(dir, ['IP:127.0.0.1']);
   const signingKey = randomBytes(4).toString('hex');
   const requests = new Map<string, RecordedRequest[]>();
   const programs = new Map<string, PingAnswer[]>();

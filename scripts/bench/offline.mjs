@@ -1,15 +1,15 @@
 // Lighthouse's mobile audit of the production build, and the start with no network after a first visit.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, findChromium, sandboxArgs } from '../find-browser.mjs';
+import { findChromium } from '../find-browser.mjs';
 import { phoneConditions } from './firstScreen.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-async function lighthouseScores(url) {
+async function lighthouseScores(url, browserArgs) {
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...sandboxArgs()],
+    chromeFlags: ['--headless=new', ...browserArgs],
   });
   try {
     // The default configuration is the mobile preset: a mid-range phone, 4x CPU slowdown, slow 4G.
@@ -34,6 +34,11 @@ async function lighthouseScores(url) {
         ),
       )
       .map((a) => a.id);
+    // What the browser logged, so a Best Practices finding says which request or script it was.
+    const consoleErrors = (lhr.audits['errors-in-console']?.details?.items ?? []).map(
+      (item) =>
+        `${item.source}: ${item.description}${item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''}`,
+    );
     return {
       scores: CATEGORIES.map((c) => [lhr.categories[c].title, Math.round(lhr.categories[c].score * 100)]),
       metrics: [
@@ -43,6 +48,7 @@ async function lighthouseScores(url) {
         'cumulative-layout-shift',
       ].map((id) => [lhr.audits[id].title, lhr.audits[id].displayValue]),
       failing,
+      consoleErrors,
     };
   } finally {
     chrome.kill();
@@ -87,13 +93,14 @@ async function offlineStart(browser, baseUrl) {
   return paints[Math.floor(paints.length / 2)];
 }
 
-export async function benchOffline({ browser, baseUrl }) {
+export async function benchOffline({ browser, browserArgs, baseUrl }) {
   const lines = [];
   const offline = await offlineStart(browser, baseUrl);
   lines.push(`offline start, board visible (4x CPU, no network): ${offline.toFixed(0)} ms (median of 5)`);
-  const { scores, metrics, failing } = await lighthouseScores(`${baseUrl}/`);
+  const { scores, metrics, failing, consoleErrors } = await lighthouseScores(`${baseUrl}/`, browserArgs);
   lines.push(`Lighthouse mobile: ${scores.map(([t, s]) => `${t} ${s}`).join(', ')} (targets 95 / 100 / 100)`);
   lines.push(`  ${metrics.map(([t, v]) => `${t} ${v}`).join('; ')}`);
   if (failing.length > 0) lines.push(`  audits below full marks: ${failing.join(', ')}`);
+  for (const error of consoleErrors) lines.push(`  console: ${error}`);
   return lines;
 }
