@@ -95,10 +95,11 @@ async function startOn(path: string) {
     capabilities: webCapabilities(false),
     history: new FakeHistory(path),
     webView: new IframeWebViewService(() => undefined),
-    // The web's house ads, whose banner the build draws already.
+    // The web's house ads; jsdom loads no pictures, so each banner's is taken as in at once.
     ads: new HouseAdService({
       creatives: houseAdCreatives(config),
       openStorePage: () => Promise.resolve(),
+      preload: () => Promise.resolve(),
     }),
   });
   const routes = startingRoutes(
@@ -143,6 +144,19 @@ describe('the app at start', () => {
     const start = await startOn(path);
     expect(await hydrationProblems(start)).toEqual([]);
     expect(start.root.querySelector('.page-layer--top .page-frame[data-running]')).not.toBeNull();
+    start.stack.dispose();
+  });
+
+  it("keeps the board's banner box empty until the app runs, and then draws the banner in it", async () => {
+    const area = (root: ParentNode) =>
+      root.querySelector<HTMLElement>('.page-layer--top [data-testid="banner-slot"] .banner-slot__area')!;
+    // The build's page: the box at the banner's height, with nothing in it to draw in the first frame.
+    const built = area(pageOf((await renderRoute('/')).html));
+    expect(built.style.height).toBe('50px');
+    expect(built.children).toHaveLength(0);
+    const start = await startOn('/');
+    expect(await hydrationProblems(start)).toEqual([]);
+    expect(area(start.root).querySelectorAll('.house-ad-banner')).toHaveLength(1);
     start.stack.dispose();
   });
 

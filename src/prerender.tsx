@@ -13,9 +13,6 @@ import { ANDROID_LIKE } from './testing/hooks/testHooks';
 import { RootApp } from './app/RootApp';
 import { bannerModuleOf } from './app/setUpAdsAndService';
 import { capabilityNames } from './app/startScreen';
-import { houseAdCreatives } from './ads/houseAdCreatives';
-import { BANNER } from './platform/ads/AdService';
-import { houseBannerPreview } from './platform/ads/HouseBannerView';
 import { firstFrameEndId } from './pages/dashboard/DashboardScreen';
 
 export interface RenderedRoute {
@@ -66,13 +63,7 @@ export async function renderRoute(path: string): Promise<RenderedRoute> {
     bannersReady = true;
   }
   const capabilities = firstScreenCapabilities(__TEST_HOOKS__);
-  // The web app's house banner is known without asking anyone; test builds draw an Android-like
-  // shell, whose network banner is not.
-  const platform = createPrerenderPlatform(
-    path,
-    capabilities,
-    __TEST_HOOKS__ ? undefined : houseBannerPreview(houseAdCreatives(config), BANNER),
-  );
+  const platform = createPrerenderPlatform(path, capabilities);
   const routes = startingRoutes(
     platform.history.current(),
     (route) => findPage(config, route) !== undefined,

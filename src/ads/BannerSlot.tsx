@@ -8,9 +8,10 @@ import { BannerSlotState } from './BannerSlotState';
 import './bannerSlot.css';
 
 /**
- * The bottom bar of a page that shows banners: the framed banner at once, before its ad loads (with
- * the ad service's preview in it where it has one); a zero-size box when the page or the
- * configuration has no banner.
+ * The bottom bar of a page that shows banners: the framed box at once, at the banner's size, before
+ * its ad loads; a zero-size box when the page or the configuration has no banner. The box is all the
+ * page draws of it (the build's page too, and the app's render that takes that page over): the ad
+ * is drawn into it once it has loaded, after the page's content, so nothing around it moves.
  */
 export function BannerSlot({ page }: { page: PageConfig }) {
   if (!page.showBanner) return null;
@@ -25,8 +26,6 @@ function FramedBanner({ page }: { page: PageConfig }) {
   const [slotState] = useState(() => new BannerSlotState());
   const phase = useSyncExternalStore(slotState.subscribe, slotState.getSnapshot, slotState.getSnapshot);
   const area = useRef<HTMLDivElement>(null);
-  // Drawn before the banner is attached, so the page's first frame (the build's too) shows it.
-  const Preview = platform.ads.BannerPreview;
 
   useEffect(() => () => slotState.close(), [slotState]);
 
@@ -44,9 +43,7 @@ function FramedBanner({ page }: { page: PageConfig }) {
   return (
     <div className="banner-slot banner-slot--framed" data-testid="banner-slot" data-state={phase}>
       <div className="banner-slot__safe-area">
-        <div className="banner-slot__area" ref={area} style={{ height: BANNER.height }}>
-          {Preview !== undefined && <Preview />}
-        </div>
+        <div className="banner-slot__area" ref={area} style={{ height: BANNER.height }} />
       </div>
     </div>
   );

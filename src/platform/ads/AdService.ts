@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 /**
  * Events an ad sends its listener, named as the ad service gives them. A mobile ad network sends the
  * same set for banners and interstitials.
@@ -78,10 +77,4 @@ export interface AdService {
   createBanner(request: AdRequest & { readonly size: BannerSize }): BannerAd;
   /** Absent where the ads ask for no consent (the web's house ads). */
   readonly privacyOptions?: AdPrivacyOptions;
-  /**
-   * What a banner slot draws in its box before it is attached (a page's first frame, the page the
-   * build draws), where the banner can be known without asking anyone: the web's house banner. A
-   * banner attached to a box holding it takes it over instead of drawing another.
-   */
-  readonly BannerPreview?: ComponentType;
 }

@@ -8,10 +8,9 @@ import type {
   BannerSize,
   InterstitialAd,
 } from './AdService';
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BANNER } from './AdService';
-import { HouseBannerView, houseBannerPreview, PREVIEW_ATTRIBUTE } from './HouseBannerView';
+import { HouseBannerView } from './HouseBannerView';
 import type { HouseAdCreative } from './houseAdCreative';
 import './houseAds.css';
 
@@ -39,7 +38,6 @@ const ACCIDENTAL_TAP_MS = 500;
  */
 export class HouseAdService implements AdService {
   readonly #options: Required<HouseAdOptions>;
-  readonly BannerPreview?: ComponentType;
 
   constructor(options: HouseAdOptions) {
     this.#options = {
@@ -48,8 +46,6 @@ export class HouseAdService implements AdService {
       host: () => document.body,
       ...options,
     };
-    const preview = houseBannerPreview(options.creatives, BANNER);
-    if (preview !== undefined) this.BannerPreview = preview;
   }
 
   createInterstitial(request: AdRequest): InterstitialAd {
@@ -205,7 +201,6 @@ class HouseInterstitial implements InterstitialAd {
 class HouseBanner implements BannerAd {
   #node: HTMLElement | null = null;
   #root: Root | null = null;
-  #release: (() => void) | null = null;
   #attached = false;
   #disposed = false;
 
@@ -218,7 +213,6 @@ class HouseBanner implements BannerAd {
   attach(container: HTMLElement): void {
     if (this.#disposed || this.#attached) return;
     this.#attached = true;
-    if (this.#takeOver(container)) return;
     const creative = pick(this.options);
     const node = element('div', 'house-ad-banner-host');
     this.#node = node;
@@ -245,35 +239,8 @@ class HouseBanner implements BannerAd {
     );
   }
 
-  /**
-   * The slot drew this service's preview in its box already (from the page's first frame on): the
-   * banner becomes that creative instead of drawing another one over it.
-   */
-  #takeOver(container: HTMLElement): boolean {
-    const preview = container.querySelector(`[${PREVIEW_ATTRIBUTE}]`);
-    const storeUrl = preview?.getAttribute(PREVIEW_ATTRIBUTE);
-    const creative = this.options.creatives.find((c) => c.storeUrl === storeUrl);
-    if (preview === null || creative === undefined) return false;
-    const onClick = (event: Event) => {
-      if (event.target instanceof Element && event.target.closest('.house-ad-banner__creative') !== null) {
-        this.#clicked(creative);
-      }
-    };
-    preview.addEventListener('click', onClick);
-    this.#release = () => preview.removeEventListener('click', onClick);
-    this.options.preload(creative.bannerImageUrl).then(
-      () => {
-        this.#send('loaded', EMPTY_ARGS);
-        this.#send('impression', EMPTY_ARGS);
-      },
-      () => this.#send('failedToLoad', NETWORK_ERROR),
-    );
-    return true;
-  }
-
   dispose(): void {
     this.#disposed = true;
-    this.#release?.();
     this.#node?.remove();
     this.#node = null;
     // Not inside the commit of the page that let the banner go.

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { LocalAnalytics } from '../analytics/AnalyticsService';
 import { NoAppUpdates } from '../appUpdates/AppUpdateService';
 import { NO_INSTALL_PROMPT } from '../install/InstallPromptService';
@@ -19,12 +18,7 @@ import type { WebViewService } from '../webView/WebView';
  * effects and handlers use throws, naming itself, so a view that starts asking the OS while it
  * renders stops the build instead of baking a made-up answer into the page.
  */
-export function createPrerenderPlatform(
-  path: string,
-  capabilities: PlatformCapabilities,
-  /** The banner the shell's ad service shows before any ad is asked for, if it has one. */
-  BannerPreview?: ComponentType,
-): Platform {
+export function createPrerenderPlatform(path: string, capabilities: PlatformCapabilities): Platform {
   const preferences = new EmptyPreferences();
   return {
     capabilities,
@@ -43,7 +37,6 @@ export function createPrerenderPlatform(
     ads: {
       createInterstitial: refuse('ads.createInterstitial'),
       createBanner: refuse('ads.createBanner'),
-      ...(BannerPreview === undefined ? {} : { BannerPreview }),
     },
     http: unavailable('http'),
     assets: unavailable('assets'),
