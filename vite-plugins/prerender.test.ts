@@ -32,7 +32,7 @@ describe("a route's page", () => {
     expect(page).toContain(`<link rel="expect" href="#${FIRST_SCREEN_END_ID}" blocking="render">`);
   });
 
-  it('asks for the first pictures at the top of its head, and draws a board once its first tile is in', () => {
+  it("leaves React's picture preloads out, and draws a board once its first tile is in", () => {
     const preload = '<link rel="preload" as="image" href="/a.jpg" fetchPriority="high"/>';
     const board = routePage(
       TEMPLATE,
@@ -43,7 +43,7 @@ describe("a route's page", () => {
       },
       CSS,
     );
-    expect(board).toContain(`<head><meta charset="UTF-8" />${preload}<title>`);
+    expect(board).not.toContain('rel="preload"');
     expect(board).toContain(
       '<div id="root" data-capabilities=""><div id="first-tile" class="tile"></div><div class="tile"></div></div>',
     );

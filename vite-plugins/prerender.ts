@@ -138,8 +138,7 @@ export function loaderScript(entrySrc: string, styleSrc: string | null): string 
 const ENTRY = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/;
 const APP_STYLES = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/;
 const ROOT_ELEMENT = '<div id="root"></div>';
-const CHARSET = /<meta charset="[\w-]+"\s*\/?>/i;
-/** The picture preloads React writes ahead of a screen's markup (its `fetchPriority="high"` images). */
+/** The picture preloads React writes ahead of a screen's markup (for its first, eager pictures). */
 const LEADING_PRELOADS = /^(?:<link rel="preload" as="image"[^>]*\/>)+/;
 
 /** One route's page: the index page's head and scripts around the route's pre-rendered markup. */
@@ -149,16 +148,15 @@ export function routePage(template: string, screen: RenderedScreen, allCss: stri
   if (!template.includes(ROOT_ELEMENT)) throw new Error(`the index page has no ${ROOT_ELEMENT}`);
   const styleSrc = APP_STYLES.exec(template)?.[1] ?? null;
   const firstFrameCss = stylesFor(screen.html, allCss);
-  // The first screen's pictures are asked for first of all, ahead of the page's styles and markup:
-  // the parser reaches the head's first lines before anything else.
-  const preloads = LEADING_PRELOADS.exec(screen.html)?.[0] ?? '';
-  const markup = screen.html.slice(preloads.length);
-  if (preloads !== '' && !CHARSET.test(template)) throw new Error('the index page names no charset');
+  // React's picture preloads are left out: the browser's look-ahead reads the pictures' own tags, the
+  // first screen's are in the document's first bytes, and it asks for them as soon as it would for
+  // the links (as early, at the same priority). The links only gave the parser more to do before
+  // the first frame.
+  const markup = screen.html.replace(LEADING_PRELOADS, '');
   // Replaced through functions: a replacement string would expand "$&" or "$`" in the content.
   return template
     .replace(ENTRY, () => '')
     .replace(APP_STYLES, () => '')
-    .replace(CHARSET, (charset) => charset + preloads)
     .replace(
       '</head>',
       () =>
