@@ -226,6 +226,41 @@ test('a tap draws the pressed look of its control alone, not the page, before it
   expect(fullUpdates.length).toBe(0);
 });
 
+test('a tap on a control runs no script for its pointer capture or the pointer passing over it', async ({
+  page,
+}) => {
+  await openUsedPlayer(page);
+  // Nothing in the app handles these events; a listener for any of them (React's at its root, say)
+  // would run script in each tap before its click.
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  const button = await centre(page, 'Play');
+  for (const next of ['pause', 'play', 'pause', 'play'] as const) {
+    await tapAt(page, button);
+    await expect(player(page)[next]).toBeVisible();
+  }
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as TraceFile).traceEvents;
+  const quiet = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'];
+  const dispatches = events.filter(
+    (e) => e.name === 'EventDispatch' && quiet.includes(e.args?.data?.type ?? ''),
+  );
+  // Each tap moves the pointer over and out of the control and captures it to the control.
+  expect(dispatches.length).toBeGreaterThanOrEqual(4 * quiet.length);
+  const withScript = dispatches
+    .filter((dispatch) =>
+      events.some(
+        (e) =>
+          e.name === 'FunctionCall' &&
+          e.pid === dispatch.pid &&
+          e.tid === dispatch.tid &&
+          e.ts >= dispatch.ts &&
+          e.ts <= dispatch.ts + (dispatch.dur ?? 0),
+      ),
+    )
+    .map((dispatch) => dispatch.args?.data?.type);
+  expect(withScript).toEqual([]);
+});
+
 interface TraceFile {
   traceEvents: {
     name: string;
@@ -233,6 +268,6 @@ interface TraceFile {
     tid: number;
     ts: number;
     dur?: number;
-    args?: { event?: string };
+    args?: { event?: string; data?: { type?: string } };
   }[];
 }

@@ -15,7 +15,7 @@ import { appStylesApplied, canHydrate, markAppStarted, takeEarlyTap } from './ap
 import { prepareScreen } from './app/routes';
 import { setRenderFaultCheck } from './app/errors/injectedRenderFault';
 import { nextTask } from './lib/nextTask';
-import { listenToTouchEndsPassively } from './shell/passiveTouchEnds';
+import { listenOnlyToHandledEvents } from './shell/rootListeners';
 import './shell/fonts.css';
 import './shell/shell.css';
 
@@ -51,7 +51,6 @@ async function main(): Promise<void> {
       );
       const root = document.getElementById('root');
       if (root === null) throw new Error('index.html has no #root');
-      listenToTouchEndsPassively(root);
       const stack = new NavigationStack(
         platform.history,
         routes,
@@ -78,14 +77,17 @@ async function main(): Promise<void> {
             // update would hold the page until the whole tree is done); a tap on a part not yet
             // hydrated hydrates the rest at once and then reaches its handler.
             startTransition(() => {
-              hydrateRoot(root, app, {
-                // Markup the app would draw otherwise than the build did is a fault of the app's; the
-                // page still works (React draws that part again), and the end-to-end tests fail on it.
-                onRecoverableError: (error) => {
-                  // eslint-disable-next-line no-console
-                  console.error(`Hydration failed: ${errorText(error)}`);
-                },
-              });
+              listenOnlyToHandledEvents(root, () =>
+                hydrateRoot(root, app, {
+                  // Markup the app would draw otherwise than the build did is a fault of the app's;
+                  // the page still works (React draws that part again), and the end-to-end tests fail
+                  // on it.
+                  onRecoverableError: (error) => {
+                    // eslint-disable-next-line no-console
+                    console.error(`Hydration failed: ${errorText(error)}`);
+                  },
+                }),
+              );
             });
             // A button tapped before the app ran the page had no handler: React, listening now,
             // hydrates the page at once for its click and runs it.
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
             // The build's buttons go with its markup, and a tap kept on one with them.
             takeEarlyTap();
             root.replaceChildren();
-            createRoot(root).render(app);
+            listenOnlyToHandledEvents(root, () => createRoot(root)).render(app);
           }
         });
     },
