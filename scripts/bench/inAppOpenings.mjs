@@ -47,22 +47,27 @@ function instrumentOpenings(afterReadyMs) {
       shown(layer.querySelector('.about__developer-button')),
   };
 
+  // The page's title and controls are drawn, on the frame about to be drawn.
+  const ready = (route) => {
+    const layer = document.querySelector('.page-layer--top');
+    const kind = route.slice(1).replace(/_.*$/, '');
+    return (
+      layer?.getAttribute('data-route') === route &&
+      text(layer, '.app-bar__title') !== '' &&
+      usable[kind](layer)
+    );
+  };
+
   state.start = (route) => {
     let finish = () => {};
     const finished = new Promise((resolve) => (finish = resolve));
     const watch = { route, frames: [], readyFrame: null, readyAt: null, done: false, finished };
     state.watch = watch;
-    const kind = route.slice(1).replace(/_.*$/, '');
     const sample = (frameTime) => {
       const layer = document.querySelector('.page-layer--top');
       const onPage = layer?.getAttribute('data-route') === route;
       watch.frames.push({ at: frameTime, onPage, bar: layer === null ? '' : text(layer, '.app-bar__title') });
-      if (
-        watch.readyFrame === null &&
-        onPage &&
-        text(layer, '.app-bar__title') !== '' &&
-        usable[kind](layer)
-      ) {
+      if (watch.readyFrame === null && ready(route)) {
         watch.readyFrame = frameTime;
         // A message sent from the frame's callback is handled once that frame is drawn.
         const channel = new MessageChannel();
@@ -79,6 +84,29 @@ function instrumentOpenings(afterReadyMs) {
     };
     requestAnimationFrame(sample);
   };
+
+  // The driver's own code in the page (the checks above, and the driver's listeners for input) runs
+  // on the page's main thread during each opening, and the engine compiles each of its functions the
+  // first time it runs: without this rehearsal the first opening of each app would pay for that and
+  // the second would not. It runs every check once on the page as it is, and hands the driver's
+  // input listeners an event that nothing of the app's listens for.
+  state.rehearse = (route) =>
+    new Promise((resolve) => {
+      for (let i = 0; i < 20; i++) window.dispatchEvent(new Event('mousemove'));
+      const layer = document.querySelector('.page-layer--top');
+      for (const check of Object.values(usable)) if (layer !== null) check(layer);
+      let frames = 0;
+      const sample = () => {
+        ready(route);
+        if (++frames < 5) requestAnimationFrame(sample);
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }
+      };
+      requestAnimationFrame(sample);
+    });
 }
 
 function withTimeout(promise, ms, message) {
@@ -115,6 +143,7 @@ async function open(page, cdp, kind) {
   if (href === null || !kind.route.test(href)) throw new Error(`the ${kind.name} link leads to ${href}`);
   const box = await link.boundingBox();
   if (box === null) throw new Error(`the ${kind.name} link is not on screen`);
+  await page.evaluate((route) => window.__benchOpenings.rehearse(route), href);
   await page.evaluate((route) => window.__benchOpenings.start(route), href);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const presses = await page.evaluate(() => window.__benchOpenings.presses.length);
