@@ -481,6 +481,57 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
   expect(errors).toEqual([]);
 });
 
+test("once the dashboard is idle, About's screen has been drawn where nobody sees it, and nothing of it stays", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await devtools(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  // How often the views of About's screen have run so far: the functions of its module's code, but
+  // the module's own body (each take hands over the calls since the one before).
+  let aboutScreenCalls = 0;
+  const aboutScreenRuns = async () => {
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    for (const script of result) {
+      if (!/\/AboutScreen-[\w-]+\.js$/.test(script.url)) continue;
+      for (const fn of script.functions) {
+        const range = fn.ranges[0];
+        if (range !== undefined && range.startOffset > 0) aboutScreenCalls += range.count;
+      }
+    }
+    return aboutScreenCalls;
+  };
+  await openApp(page);
+  const before = await page.evaluate(() => ({
+    history: history.length,
+    themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+  }));
+  await expect.poll(aboutScreenRuns, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+
+  expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  await expect(page.locator('.page-layer')).toHaveCount(1);
+  await expect(page.getByText("DEVELOPER'S PAGE")).toHaveCount(0);
+  expect(
+    await page.evaluate(() => ({
+      history: history.length,
+      themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+    })),
+  ).toEqual(before);
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  expect(errors).toEqual([]);
+
+  // The page itself opens as ever: its title takes focus, Back leaves it.
+  await topPage(page).getByRole('link', { name: 'About' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+  await expect(runningTopPage(page).getByText(/^VERSION /)).toBeVisible();
+  await page.goBack();
+  expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);
+  await cdp.send('Profiler.stopPreciseCoverage');
+});
+
 test('once the dashboard is idle, a web view nobody sees shows the load-error page, and no page shows it', async ({
   page,
 }) => {

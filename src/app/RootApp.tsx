@@ -1,14 +1,16 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppConfig } from '../model/config/AppConfig';
 import { findPage } from '../model/config/AppConfig';
+import type { AnyPageConfig } from '../model/config/pageConfig';
 import { AppConfigContext } from '../model/config/AppConfigContext';
 import { Navigation } from '../model/navigation/Navigation';
 import { NavigationContext, PageEntryContext } from '../model/navigation/NavigationContext';
 import type { NavigationStack } from '../model/navigation/NavigationStack';
-import { prefetchScreens, prepareScreen } from './routes';
+import { buildScreen, prefetchScreens, prepareScreen } from './routes';
 import { LayerScreen } from './LayerScreen';
 import { pagesToWarm, warmUpLayouts } from './layoutWarmUp';
 import { warmUpReact } from './reactWarmUp';
+import { screensToWarm, warmUpScreens } from './screenWarmUp';
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { setUpRatePrompt } from '../rating/RatePrompt';
@@ -91,10 +93,17 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   // Once the first screen is idle, the code of every page kind comes, and what a finger on the way
   // to one would start (a player page's first sound, say), and the web view gets ready for a framed
   // page; then one page of each kind not shown yet is laid out once, unseen, so that its first
-  // opening does not pay for its first layout.
+  // opening does not pay for its first layout, and the screens that can be are drawn unseen, so
+  // that it does not run their code for the first time either.
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     const leaving = new AbortController();
+    // The screen as a layer opened on top draws it, in the app's contexts.
+    const opened = (page: AnyPageConfig) => () => (
+      <AppContexts config={config} platform={platform} navigation={navigation} snackBars={snackBars}>
+        <PageEntryContext.Provider value={OPENED_ON_TOP}>{buildScreen(page)}</PageEntryContext.Provider>
+      </AppContexts>
+    );
     idle(() =>
       prefetchScreens().then(() => {
         if (leaving.signal.aborted) return;
@@ -110,14 +119,19 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
           warmUpLayouts(pages, leaving.signal, (listener) => platform.appUpdates.onTakeOver(listener)).then(
             (laidOut) => {
               // Where the build drew no pages (a test's document), there is nothing to open quickly.
-              if (laidOut > 0) idle(() => leaving.signal.aborted || warmUpReact());
+              if (laidOut === 0) return;
+              idle(() => {
+                if (leaving.signal.aborted) return;
+                warmUpReact();
+                void warmUpScreens(screensToWarm(pages).map(opened), leaving.signal);
+              });
             },
           ),
         );
       }),
     );
     return () => leaving.abort();
-  }, [config, stack, platform]);
+  }, [config, stack, platform, navigation, snackBars]);
 
   useEffect(() => {
     // The offline copy and its updates start once the first screen is up, so they cost it nothing.
@@ -138,41 +152,60 @@ export function RootApp({ config, platform, stack }: RootAppProps) {
   );
 
   return (
+    <AppContexts config={config} platform={platform} navigation={navigation} snackBars={snackBars}>
+      <div className="page-stack">
+        {entries.map((entry, depth) => {
+          // A route outside the table falls back to the home page.
+          const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
+          const isTop = depth === entries.length - 1;
+          return (
+            // Not a sectioning element: the page's own header and main are the landmarks.
+            <div
+              key={entry.key}
+              className={`page-layer${isTop ? ' page-layer--top' : ''}${initialKeys.has(entry.key) ? ' page-layer--initial' : ''}`}
+              inert={!isTop}
+              aria-hidden={!isTop}
+              data-route={entry.route}
+              data-depth={depth}
+              onFocus={(event) => {
+                if (event.target instanceof HTMLElement) lastFocus.current.set(entry.key, event.target);
+              }}
+            >
+              <PageEntryContext.Provider value={{ isTop, depth, opened: !initialKeys.has(entry.key) }}>
+                {(isTop || drawnKeys.has(entry.key)) && <LayerScreen page={page} />}
+              </PageEntryContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+      <SnackBarHost service={snackBars} />
+    </AppContexts>
+  );
+}
+
+/** A page opened on top of the stack, as the screens unseen are drawn. */
+const OPENED_ON_TOP = { isTop: true, depth: 1, opened: true };
+
+/** What every view of the app reads from its surroundings. */
+function AppContexts({
+  config,
+  platform,
+  navigation,
+  snackBars,
+  children,
+}: {
+  config: AppConfig;
+  platform: Platform;
+  navigation: Navigation;
+  snackBars: SnackBarService;
+  children: ReactNode;
+}) {
+  return (
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
         <NavigationContext.Provider value={navigation}>
           <FrameSlotsContext.Provider value={FRAME_SLOTS}>
-            <SnackBarContext.Provider value={snackBars}>
-              <div className="page-stack">
-                {entries.map((entry, depth) => {
-                  // A route outside the table falls back to the home page.
-                  const page = findPage(config, entry.route) ?? findPage(config, config.homeRoute)!;
-                  const isTop = depth === entries.length - 1;
-                  return (
-                    // Not a sectioning element: the page's own header and main are the landmarks.
-                    <div
-                      key={entry.key}
-                      className={`page-layer${isTop ? ' page-layer--top' : ''}${initialKeys.has(entry.key) ? ' page-layer--initial' : ''}`}
-                      inert={!isTop}
-                      aria-hidden={!isTop}
-                      data-route={entry.route}
-                      data-depth={depth}
-                      onFocus={(event) => {
-                        if (event.target instanceof HTMLElement)
-                          lastFocus.current.set(entry.key, event.target);
-                      }}
-                    >
-                      <PageEntryContext.Provider
-                        value={{ isTop, depth, opened: !initialKeys.has(entry.key) }}
-                      >
-                        {(isTop || drawnKeys.has(entry.key)) && <LayerScreen page={page} />}
-                      </PageEntryContext.Provider>
-                    </div>
-                  );
-                })}
-              </div>
-              <SnackBarHost service={snackBars} />
-            </SnackBarContext.Provider>
+            <SnackBarContext.Provider value={snackBars}>{children}</SnackBarContext.Provider>
           </FrameSlotsContext.Provider>
         </NavigationContext.Provider>
       </AppConfigContext.Provider>
