@@ -138,6 +138,41 @@ test.describe('page look', () => {
     await page.screenshot({ path: test.info().outputPath('privacy-tile.png') });
   });
 
+  test('a pressed tile is veiled, fading in and out, and no tile at rest holds a veil', async ({ page }) => {
+    await openApp(page);
+    const cards = topPage(page).locator('.tile__card');
+    const veils = () =>
+      cards.evaluateAll((all) =>
+        all.map((card) => {
+          const veil = getComputedStyle(card, '::after');
+          return {
+            display: veil.display,
+            alpha: Number(/[\d.]+(?=\)$)/.exec(veil.backgroundColor)?.[0] ?? 1),
+          };
+        }),
+      );
+    expect((await veils()).filter((veil) => veil.display !== 'none')).toEqual([]);
+    // A tenth of the speed, so each step of the 200 ms fades is seen on a busy machine too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const card = cards.filter({ hasText: 'Rainfall Sleep Sounds' });
+    const box = (await card.boundingBox())!;
+    const veil = async () => (await veils())[1]!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await expect.poll(veil).toMatchObject({ display: 'block', alpha: expect.any(Number) });
+    await expect.poll(async () => (await veil()).alpha).toBeGreaterThan(0);
+    expect((await veil()).alpha).toBeLessThan(0.18);
+    await expect.poll(async () => (await veil()).alpha).toBeCloseTo(0.18, 2);
+    // Lifted away from the tile, so the press opens nothing.
+    await page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await page.mouse.up();
+    await expect.poll(async () => (await veil()).alpha).toBeLessThan(0.17);
+    expect(await veil()).toMatchObject({ display: 'block' });
+    await expect.poll(veil, { timeout: 10_000 }).toEqual({ display: 'none', alpha: 0 });
+  });
+
   test('the page links the favicon and the home-screen icon, and both load', async ({ page, request }) => {
     await openApp(page);
     const links = await page.evaluate(() =>
