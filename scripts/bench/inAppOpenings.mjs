@@ -89,10 +89,17 @@ function instrumentOpenings(afterReadyMs) {
   // on the page's main thread during each opening, and the engine compiles each of its functions the
   // first time it runs: without this rehearsal the first opening of each app would pay for that and
   // the second would not. It runs every check once on the page as it is, and hands the driver's
-  // input listeners an event that nothing of the app's listens for.
+  // input listeners events of each kind a tap brings (the first event of a kind a script's world
+  // meets also sets up that kind's objects there), under a name nothing of the app's listens for.
   state.rehearse = (route) =>
     new Promise((resolve) => {
-      for (let i = 0; i < 20; i++) window.dispatchEvent(new Event('mousemove'));
+      const kinds = [
+        PointerEvent,
+        MouseEvent,
+        Event,
+        ...(typeof TouchEvent === 'function' ? [TouchEvent] : []),
+      ];
+      for (let i = 0; i < 5; i++) for (const Kind of kinds) window.dispatchEvent(new Kind('mousemove'));
       const layer = document.querySelector('.page-layer--top');
       for (const check of Object.values(usable)) if (layer !== null) check(layer);
       let frames = 0;
