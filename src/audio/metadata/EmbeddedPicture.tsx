@@ -37,14 +37,14 @@ function FadingPicture({
 }) {
   const image = useRef<HTMLImageElement>(null);
   const [loaded, setLoaded] = useState(false);
+  // One picture's bytes for as long as it is shown: a re-read of the same file hands the same
+  // content in new bytes, which changes nothing on screen (the parent keys this view by content).
+  const [shown] = useState(() => ({ picture, type }));
   useEffect(() => {
     const element = image.current;
     if (element === null) return;
-    const url = URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>], { type }));
-    element.src = url;
-    // The address lives exactly as long as this picture is on screen.
-    return () => URL.revokeObjectURL(url);
-  }, [picture, type]);
+    return showBlob(element, new Blob([shown.picture as Uint8Array<ArrayBuffer>], { type: shown.type }));
+  }, [shown]);
   return (
     <div className="embedded-picture">
       <div
@@ -68,4 +68,29 @@ function FadingPicture({
       </div>
     </div>
   );
+}
+
+/**
+ * Shows `blob` in `element` through an address of its own, and returns what lets it go. An image
+ * that is taken off the screen while it still loads goes on loading: its address is let go once it
+ * has come in (or failed), since a load whose address is gone fails, and the browser logs it.
+ */
+function showBlob(element: HTMLImageElement, blob: Blob): () => void {
+  const url = URL.createObjectURL(blob);
+  let settled = false;
+  const settle = () => {
+    settled = true;
+  };
+  element.addEventListener('load', settle, { once: true });
+  element.addEventListener('error', settle, { once: true });
+  element.src = url;
+  return () => {
+    if (settled) {
+      URL.revokeObjectURL(url);
+      return;
+    }
+    const letGo = () => URL.revokeObjectURL(url);
+    element.addEventListener('load', letGo, { once: true });
+    element.addEventListener('error', letGo, { once: true });
+  };
 }
