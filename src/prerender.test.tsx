@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, startTransition } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findPage } from './model/config/AppConfig';
 import { generatedAppConfig } from './model/config/generatedConfig';
@@ -29,7 +29,13 @@ function pageOf(html: string): HTMLElement {
   return root;
 }
 
+/** Every root a case hydrated: each is unmounted after its case, so no timer of its views outlives it. */
+const hydrated: Root[] = [];
+
 afterEach(() => {
+  act(() => {
+    for (const root of hydrated.splice(0)) root.unmount();
+  });
   setRenderFaultCheck(() => undefined);
   document.body.replaceChildren();
 });
@@ -127,9 +133,11 @@ async function hydrationProblems(
   });
   await act(async () => {
     startTransition(() => {
-      hydrateRoot(root, <RootApp config={config} platform={platform} stack={stack} />, {
-        onRecoverableError: (error) => problems.push(error),
-      });
+      hydrated.push(
+        hydrateRoot(root, <RootApp config={config} platform={platform} stack={stack} />, {
+          onRecoverableError: (error) => problems.push(error),
+        }),
+      );
     });
     meanwhile();
     // The lazily loaded screens come in and hydrate too.
