@@ -213,16 +213,7 @@ test('a tap draws the pressed look of its control alone, not the page, before it
     (e) => e.name === 'WidgetBaseInputHandler::OnHandleInputEvent' && e.args?.event === 'GestureShowPress',
   );
   expect(shows.length).toBe(6);
-  const fullUpdates = shows.filter((show) =>
-    events.some(
-      (e) =>
-        e.name === 'PaintArtifactCompositor::Update' &&
-        e.pid === show.pid &&
-        e.tid === show.tid &&
-        e.ts >= show.ts &&
-        e.ts <= show.ts + (show.dur ?? 0),
-    ),
-  );
+  const fullUpdates = shows.filter((show) => runsInside(events, show, 'PaintArtifactCompositor::Update'));
   expect(fullUpdates.length).toBe(0);
 });
 
@@ -247,19 +238,22 @@ test('a tap on a control runs no script for its pointer capture or the pointer p
   // Each tap moves the pointer over and out of the control and captures it to the control.
   expect(dispatches.length).toBeGreaterThanOrEqual(4 * quiet.length);
   const withScript = dispatches
-    .filter((dispatch) =>
-      events.some(
-        (e) =>
-          e.name === 'FunctionCall' &&
-          e.pid === dispatch.pid &&
-          e.tid === dispatch.tid &&
-          e.ts >= dispatch.ts &&
-          e.ts <= dispatch.ts + (dispatch.dur ?? 0),
-      ),
-    )
+    .filter((dispatch) => runsInside(events, dispatch, 'FunctionCall'))
     .map((dispatch) => dispatch.args?.data?.type);
   expect(withScript).toEqual([]);
 });
+
+/** Whether a slice named `name` runs on `outer`'s thread within `outer`'s time. */
+function runsInside(events: TraceFile['traceEvents'], outer: TraceFile['traceEvents'][number], name: string) {
+  return events.some(
+    (e) =>
+      e.name === name &&
+      e.pid === outer.pid &&
+      e.tid === outer.tid &&
+      e.ts >= outer.ts &&
+      e.ts <= outer.ts + (outer.dur ?? 0),
+  );
+}
 
 interface TraceFile {
   traceEvents: {
