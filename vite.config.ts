@@ -19,6 +19,7 @@ import { pwaPlugin, cachedTrackUrls } from './vite-plugins/pwa.ts';
 import { contentSecurityPolicyPlugin } from './vite-plugins/cspPlugin.ts';
 import { hashedFilesPlugin } from './vite-plugins/hashedFilesPlugin.ts';
 import { compileHintsPlugin } from './vite-plugins/compileHints.ts';
+import { materialIconsPlugin } from './vite-plugins/materialIcons.ts';
 
 const root = import.meta.dirname;
 const settings = readBuildSettings(root);
@@ -44,6 +45,7 @@ export default defineConfig({
     react(),
     contentPlugin(settings),
     contentWarningsPlugin(warnings),
+    materialIconsPlugin(),
     // First of the dev server's middlewares: every response it sends gets its policy.
     contentSecurityPolicyPlugin(content, settings, outDir),
     // Before the content folder's and the public folder's files are served, so that the dev server

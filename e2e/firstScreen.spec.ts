@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import {
   expect,
@@ -453,6 +454,64 @@ test("once the screens' code is in, a first in-app opening draws the whole page 
   expect(standIns).toBe(0);
 });
 
+/** The Material Icons faces the page has asked for or has in, by their state. */
+function materialIconFaces(page: Page) {
+  return page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.includes('Material Icons')).map((face) => face.status),
+  );
+}
+
+test.describe("a player page's icons are drawn inline, from its first screen on, with no icon font", () => {
+  test('before any script: every icon draws its glyph, none is a blank box', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(buildUrl() + ROUTES.player);
+    const icons = topPage(page).locator('svg[data-icon]');
+    const names = await icons.evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute('data-icon')));
+    expect(names).toEqual(
+      expect.arrayContaining(['music_note', 'skip_previous', 'skip_next', 'queue_music', 'timer']),
+    );
+    const shot = async (style?: string) =>
+      sharp(await page.screenshot({ style }))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+    const drawn = await shot();
+    const hidden = await shot('svg[data-icon] { visibility: hidden !important; }');
+    const { width } = drawn.info;
+    for (const [index, name] of names.entries()) {
+      const box = (await icons.nth(index).boundingBox())!;
+      let changed = 0;
+      let all = 0;
+      for (let y = Math.round(box.y); y < Math.round(box.y + box.height); y++) {
+        for (let x = Math.round(box.x); x < Math.round(box.x + box.width); x++) {
+          const i = (y * width + x) * 3;
+          const d = [0, 1, 2].map((c) => Math.abs(drawn.data[i + c]! - hidden.data[i + c]!));
+          if (Math.max(...d) > 24) changed++;
+          all++;
+        }
+      }
+      // Every one of these glyphs covers a fair part of its box.
+      expect(changed / all, name!).toBeGreaterThan(0.15);
+    }
+    await context.close();
+  });
+
+  test('with the app up: the icon font is neither fetched nor laid out', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/material-icons[\w-]*\.woff2?$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await openApp(page, { path: ROUTES.player });
+    await expect(runningTopPage(page).locator('.player__title')).toHaveText('Quenby Sound 1');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(1000);
+    expect(await materialIconFaces(page)).not.toContain('loaded');
+    expect(await materialIconFaces(page)).not.toContain('loading');
+    expect(fetched).toEqual([]);
+  });
+});
+
 test('once the dashboard is idle, the fonts of the pages it leads to are in before any of them opens', async ({
   page,
 }) => {
@@ -468,12 +527,10 @@ test('once the dashboard is idle, the fonts of the pages it leads to are in befo
   const release = await holdBack(page, /\/(audioplayer_|custompage_|about)[\w-]*\.html$/);
   await openApp(page);
   await page.waitForTimeout(1000);
-  // The player's controls and title use faces the board itself does not.
-  expect(await loadedFaces()).not.toContain('Material Icons 400');
+  // The player's title uses a face the board itself does not.
+  expect(await loadedFaces()).not.toContain('Lato 700');
   release();
-  await expect
-    .poll(loadedFaces, { timeout: 15_000 })
-    .toEqual(expect.arrayContaining(['Material Icons 400', 'Lato 700']));
+  await expect.poll(loadedFaces, { timeout: 15_000 }).toEqual(expect.arrayContaining(['Lato 700']));
   // The pages were laid out unseen: nothing of them stays in the document, and the board is untouched.
   await expect(page.locator('.layout-warm-up')).toHaveCount(0);
   expect(await stackRoutes(page)).toEqual([ROUTES.dashboard]);

@@ -86,7 +86,7 @@ test.describe('words and icons that are true in a browser', () => {
     });
     await openPlayer(page);
     const button = topPage(page).getByRole('button', { name: 'Share or save' });
-    await expect(button).toHaveText('download');
+    await expect(button.locator('svg')).toHaveAttribute('data-icon', 'download');
     await button.click();
     await expect(page.getByRole('menu', { name: 'Share or save' }).getByRole('menuitem')).toHaveText([
       /Save to device/,

@@ -8,8 +8,8 @@ import postcss, { type AtRule, type Rule } from 'postcss';
  * face the page has yet to load makes the browser's first layout slower (about a third, measured at
  * 4x CPU), and until it is in the text shows in a fallback font, as `font-display: swap` has it. An
  * icon font's face (`font-display: block`) that a kept rule names comes with the first frame: its
- * glyphs are written as words (`skip_next`), which must never be drawn in another font; the icons
- * stay blank until their font is in.
+ * glyphs sit at code points that must never be drawn in another font; the icons stay blank until
+ * their font is in. (The first screens draw their Material icons inline, so none of them names one.)
  */
 export function stylesFor(markup: string, css: string): string {
   const classes = new Set<string>();

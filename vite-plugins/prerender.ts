@@ -3,6 +3,7 @@ import { createServer, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import { contentPlugin, type BuildSettings } from './contentPlugin.ts';
 import { stylesFor } from './criticalCss.ts';
+import { materialIconsPlugin } from './materialIcons.ts';
 import { escapeHtml, scriptJson } from '../src/lib/escape.ts';
 import { pageFileOf } from '../src/lib/pageFile.ts';
 
@@ -218,7 +219,7 @@ export function prerenderPlugin({ settings, define }: PrerenderOptions): Plugin 
           noExternal: [/^workbox-/, /^@capacitor/, /^@capgo\//, /^@capawesome\//, /^@ionic\//, /^ionicons/],
         },
         // The content as the build has it (with its small tile pictures), so the markup matches.
-        plugins: [contentPlugin(settings, { building: true })],
+        plugins: [contentPlugin(settings, { building: true }), materialIconsPlugin()],
         define,
       });
       try {

@@ -1,14 +1,19 @@
-/**
- * The player's icons by their names in the bundled Material Icons font (drawn through its
- * ligatures), so each reads as what it does whatever code point the builder's font gives it.
- */
-export const PLAYER_ICONS = {
-  placeholder: 'music_note',
-  previous: 'skip_previous',
-  next: 'skip_next',
-  playlist: 'queue_music',
-  sleepIdle: 'timer',
-  sleepRunning: 'timer_off',
+import musicNote from 'virtual:material-icon/music_note';
+import queueMusic from 'virtual:material-icon/queue_music';
+import skipNext from 'virtual:material-icon/skip_next';
+import skipPrevious from 'virtual:material-icon/skip_previous';
+import timer from 'virtual:material-icon/timer';
+import timerOff from 'virtual:material-icon/timer_off';
+import { MaterialSvgIcon } from '../shell/MaterialSvgIcon';
+
+/** The player's icons: glyphs of the bundled Material Icons font, by their names there. */
+const PLAYER_ICONS = {
+  placeholder: musicNote,
+  previous: skipPrevious,
+  next: skipNext,
+  playlist: queueMusic,
+  sleepIdle: timer,
+  sleepRunning: timerOff,
 } as const;
 
 export function PlayerIcon({
@@ -21,12 +26,10 @@ export function PlayerIcon({
   mirrorInRtl?: boolean;
 }) {
   return (
-    <span
-      className={`icon-font icon-font--material${mirrorInRtl ? ' player-icon--mirror-rtl' : ''}`}
-      aria-hidden="true"
-      style={{ fontSize: `${size}px` }}
-    >
-      {PLAYER_ICONS[name]}
-    </span>
+    <MaterialSvgIcon
+      glyph={PLAYER_ICONS[name]}
+      size={size}
+      className={mirrorInRtl ? 'player-icon--mirror-rtl' : undefined}
+    />
   );
 }

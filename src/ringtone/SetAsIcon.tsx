@@ -1,26 +1,25 @@
+import alarm from 'virtual:material-icon/alarm';
+import libraryMusic from 'virtual:material-icon/library_music';
+import notifications from 'virtual:material-icon/notifications';
+import ringVolume from 'virtual:material-icon/ring_volume';
 import type { IconRef } from '../model/config/pageConfig';
-import { cssColour } from '../model/theme/textStyles';
+import { Icon } from '../shell/Icon';
+import type { MaterialGlyph } from '../shell/materialGlyph';
+import { MaterialSvgIcon } from '../shell/MaterialSvgIcon';
 
 /**
- * The builder's Material code points of the set-as icons, drawn by name through the bundled web
- * font's ligatures: the web font places these glyphs at other code points.
+ * The builder's Material code points of the set-as icons, as glyphs of the bundled web font (which
+ * places these glyphs at other code points).
  */
-const GLYPH_NAMES: Readonly<Record<number, string>> = {
-  0xe016: 'library_music',
-  0xe916: 'ring_volume',
-  0xe044: 'notifications',
-  0xe58e: 'alarm',
+const GLYPHS: Readonly<Record<number, MaterialGlyph>> = {
+  0xe016: libraryMusic,
+  0xe916: ringVolume,
+  0xe044: notifications,
+  0xe58e: alarm,
 };
 
 export function SetAsIcon({ icon, size, color }: { icon: IconRef; size: number; color?: number }) {
-  const name = GLYPH_NAMES[icon.codePoint];
-  return (
-    <span
-      className="icon-font icon-font--material"
-      aria-hidden="true"
-      style={{ fontSize: `${size}px`, color: color === undefined ? undefined : cssColour(color) }}
-    >
-      {name ?? String.fromCodePoint(icon.codePoint)}
-    </span>
-  );
+  const glyph = GLYPHS[icon.codePoint];
+  if (glyph === undefined) return <Icon icon={icon} size={size} color={color} />;
+  return <MaterialSvgIcon glyph={glyph} size={size} color={color} />;
 }

@@ -1,10 +1,13 @@
+import download from 'virtual:material-icon/download';
+import share from 'virtual:material-icon/share';
 import { useAppConfig } from '../model/config/AppConfigContext';
 import { AudioPlayerConfig, type PageConfig } from '../model/config/pageConfig';
 import { usePagePlayerHandle } from '../model/player/PagePlayerContext';
-import { cssColour } from '../model/theme/textStyles';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ActionButtonProps } from '../shell/appBarActionViews';
+import type { MaterialGlyph } from '../shell/materialGlyph';
+import { MaterialSvgIcon } from '../shell/MaterialSvgIcon';
 import { PopupMenu, type PopupMenuItem, type PopupSubmenu } from '../shell/PopupMenu';
 import { useSnackBars } from '../shell/snackBars/SnackBarContext';
 import {
@@ -22,24 +25,12 @@ function flagsOf(page: PageConfig) {
   return { allowNotification: false, allowAlarm: false };
 }
 
-/** Material icon names, drawn through the bundled icon font's ligatures. */
-const CHOICE_ICONS: Readonly<Record<'share' | 'save', string>> = { share: 'share', save: 'download' };
+/** Glyphs of the bundled Material Icons font. */
+const CHOICE_ICONS: Readonly<Record<'share' | 'save', MaterialGlyph>> = { share, save: download };
 const CHOICE_TEXTS: Readonly<Record<'share' | 'save', string>> = { share: SHARE_TEXT, save: SAVE_TEXT };
 
-function MaterialIcon({ name, size, color }: { name: string; size: number; color?: number }) {
-  return (
-    <span
-      className="icon-font icon-font--material"
-      aria-hidden="true"
-      style={{ fontSize: `${size}px`, color: color === undefined ? undefined : cssColour(color) }}
-    >
-      {name}
-    </span>
-  );
-}
-
 /** The page's share and save chooser on this shell, or null where the shell can do neither. */
-function useShareOrSaveChooser(page: PageConfig): (PopupSubmenu & { buttonIcon: string }) | null {
+function useShareOrSaveChooser(page: PageConfig): (PopupSubmenu & { buttonIcon: MaterialGlyph }) | null {
   const platform = usePlatform();
   const config = useAppConfig();
   const snackBars = useSnackBars();
@@ -73,7 +64,7 @@ function useShareOrSaveChooser(page: PageConfig): (PopupSubmenu & { buttonIcon: 
     items: choices.map(({ kind }) => ({
       key: kind,
       label: CHOICE_TEXTS[kind],
-      icon: <MaterialIcon name={CHOICE_ICONS[kind]} size={24} />,
+      icon: <MaterialSvgIcon glyph={CHOICE_ICONS[kind]} size={24} />,
       onSelect: () => run(kind),
     })),
   };
@@ -95,7 +86,7 @@ export function ShareOrSaveButton({ page, iconTheme }: ActionButtonProps) {
       items={chooser.items}
       trigger={(props) => (
         <button {...props} type="button" className="app-bar__icon-button" aria-label={chooser.label}>
-          <MaterialIcon name={chooser.buttonIcon} size={iconTheme.size} color={iconTheme.color} />
+          <MaterialSvgIcon glyph={chooser.buttonIcon} size={iconTheme.size} color={iconTheme.color} />
         </button>
       )}
     />

@@ -37,10 +37,13 @@ function renderAction(capabilities: PlatformCapabilities) {
       </AppConfigContext.Provider>
     </PlatformContext.Provider>,
   );
-  // Each button by its name and the icon it draws (the icon font's ligature name).
+  // Each button by its name and the Material icon it draws, by the icon's name in the font.
   return screen
     .queryAllByRole('button')
-    .map((button) => `${button.getAttribute('aria-label')}: ${button.textContent}`);
+    .map(
+      (button) =>
+        `${button.getAttribute('aria-label')}: ${button.querySelector('[data-icon]')?.getAttribute('data-icon')}`,
+    );
 }
 
 describe('the player sound actions by capability', () => {
@@ -72,8 +75,8 @@ describe('the player sound actions by capability', () => {
     expect(
       within(chooser)
         .getAllByRole('menuitem')
-        .map((item) => item.textContent),
-    ).toEqual(['shareShare']);
+        .map((item) => `${item.querySelector('[data-icon]')?.getAttribute('data-icon')} ${item.textContent}`),
+    ).toEqual(['share Share']);
     expect(chooser.querySelector('.popup-menu__note')).toBeNull();
   });
 });
