@@ -186,8 +186,10 @@ async function controlCentres(cdp, scope) {
 
 /**
  * Waits until the page has been idle for a while: the work a tap set off (a skip loads the new
- * track's tags and picture) is not charged to the next one. A timer that fires late shows a busy
- * page; the wait ends after QUIET_MS without one, or after 5 s.
+ * track's tags and picture, and fades the picture in) is not charged to the next one. A timer that
+ * fires late shows a busy page, and so does an animation that will end (a fade, a slide; not a
+ * loading ring that turns for ever): while one runs, every tap in Chromium takes about a frame
+ * longer, on any page. The wait ends after QUIET_MS with neither, or after 5 s.
  */
 export async function settle(cdp) {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
@@ -197,9 +199,11 @@ export async function settle(cdp) {
       const start = performance.now();
       let last = start;
       let calmSince = start;
+      const animating = () =>
+        document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
       const tick = () => {
         const now = performance.now();
-        if (now - last > ${TICK_MS + LATE_MS}) calmSince = now;
+        if (now - last > ${TICK_MS + LATE_MS} || animating()) calmSince = now;
         last = now;
         if (now - calmSince >= ${QUIET_MS} || now - start > 5000) return resolve(now - calmSince >= ${QUIET_MS});
         setTimeout(tick, ${TICK_MS});
